@@ -1,0 +1,30 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { navigationRef } from './navigation';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootStackParamList } from './routes';
+import { guardDuplicateNavigate } from './stackGuard';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app container: one stack, starting on the login screen. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="LoginScreen" UNSTABLE_router={guardDuplicateNavigate}>
+        <Stack.Screen
+          name="LoginScreen"
+          component={PlaceholderScreen}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen name="ChangePassWordScreen" component={PlaceholderScreen} />
+        <Stack.Screen
+          name="WebScreen"
+          component={PlaceholderScreen}
+          options={{ headerShown: false }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

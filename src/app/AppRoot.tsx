@@ -1,0 +1,33 @@
+import 'react-native-get-random-values';
+
+import { useEffect, useState } from 'react';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resolveLocale } from '../i18n/LocaleCatalog';
+import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
+import { keepSplashScreen } from '../platform/splashScreen';
+import { AppNavigator } from './AppNavigator';
+import { setLocale } from './globals';
+import { startNetworkTracking } from './networkTracking';
+
+// Once per process, when the root's definition loads.
+startNetworkTracking();
+keepSplashScreen();
+
+export function AppRoot() {
+  // Resolved once for the life of this root.
+  const [rootLocale] = useState(() => resolveLocale(getDeviceLocaleIdentifier()));
+
+  useEffect(() => {
+    setLocale(rootLocale);
+  }, [rootLocale]);
+
+  return (
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <AppNavigator />
+      </RootSiblingParent>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,1 @@
+export const AppManifest = { name: 'kyto', displayName: 'kyto' } as const;

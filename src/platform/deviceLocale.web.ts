@@ -1,0 +1,5 @@
+import { previewSettings } from './preview.web';
+
+export function getDeviceLocaleIdentifier(): string | undefined {
+  return previewSettings.locale;
+}

@@ -1,0 +1,4 @@
+// The browser has no launch screen.
+export function keepSplashScreen(): void {}
+
+export function hideSplashScreen(): void {}
