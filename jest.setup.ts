@@ -1,5 +1,32 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockNetInfo from '@react-native-community/netinfo/jest/netinfo-mock';
 
+// Native libraries have no JavaScript side under Jest; these stand in for them.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () => mockNetInfo);
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('react-native-nfc-manager', () => ({
+  __esModule: true,
+  default: {
+    isSupported: jest.fn(() => Promise.resolve(false)),
+    start: jest.fn(() => Promise.resolve()),
+    requestTechnology: jest.fn(() => Promise.resolve()),
+    getTag: jest.fn(() => Promise.resolve(null)),
+    cancelTechnologyRequest: jest.fn(() => Promise.resolve()),
+  },
+  NfcTech: { Ndef: 'Ndef' },
+  Ndef: { uri: { decodePayload: jest.fn(() => '') } },
+}));
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: jest.fn(),
+      postMessage: jest.fn(),
+      reload: jest.fn(),
+    }));
+    return require('react').createElement(View, { ...props, testID: 'native-webview' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

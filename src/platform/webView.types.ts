@@ -1,0 +1,22 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the app does with its web view; both sides implement exactly this. */
+export interface WorkspaceWebViewHandle {
+  /** Runs a script in the page currently shown. */
+  injectJavaScript(script: string): void;
+  /** Delivers a text to the page as a message event. */
+  postMessage(text: string): void;
+  reload(): void;
+}
+
+export interface WorkspaceWebViewProps {
+  /** The first page. */
+  sourceUri: string;
+  style?: StyleProp<ViewStyle>;
+  /** A text the page posted, with the address of the page that posted it. */
+  onMessage(data: string, senderUrl: string): void;
+  onLoadEnd(): void;
+  onLoadError(description: string): void;
+  onHttpError(statusCode: number): void;
+  onNavigationStateChange(url: string): void;
+}
