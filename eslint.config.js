@@ -25,4 +25,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Jest's module factories must require lazily.
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
+  },
 ]);
