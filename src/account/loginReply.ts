@@ -1,0 +1,47 @@
+export type LoginOutcome =
+  | { kind: 'redirect' }
+  | { kind: 'refused'; text: string }
+  | { kind: 'success'; accessToken: string };
+
+// "Set": present and none of null, false, 0 or the empty text.
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** What a login reply means, read in the order the service's fields take precedence. */
+export function classifyLoginReply(reply: unknown): LoginOutcome {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    // Not a reply of this service; never take it for a login.
+    return { kind: 'refused', text: 'Unexpected login reply' };
+  }
+  const fields = reply as Record<string, unknown>;
+
+  if (fields.LOGIN_REDIRECT === 'requirePasswordChange') {
+    return { kind: 'redirect' };
+  }
+
+  const list = fields._ERROR_MESSAGE_LIST_;
+  const single = fields._ERROR_MESSAGE_;
+  if (isSet(list) || isSet(single)) {
+    let text = '';
+    if (isSet(list)) {
+      text = Array.isArray(list) ? list.map(asText).join(',') : asText(list);
+    }
+    if (isSet(single)) {
+      text = asText(single);
+    }
+    return { kind: 'refused', text };
+  }
+
+  const errorno = fields.errorno;
+  if (isSet(errorno) && errorno !== '0') {
+    return { kind: 'refused', text: isSet(fields.errormsg) ? asText(fields.errormsg) : '' };
+  }
+
+  const token = fields.access_token;
+  return { kind: 'success', accessToken: typeof token === 'string' ? token : '' };
+}
