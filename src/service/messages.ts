@@ -41,8 +41,13 @@ function messageText(message: unknown): string {
   if (typeof message === 'string') {
     return message;
   }
-  if (message instanceof Error) {
-    return message.message;
+  // A failure object gives its text; errors from another realm fail instanceof.
+  if (
+    typeof message === 'object' &&
+    message !== null &&
+    typeof (message as Error).message === 'string'
+  ) {
+    return (message as Error).message;
   }
   try {
     return String(message);
