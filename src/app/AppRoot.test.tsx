@@ -39,6 +39,6 @@ describe('AppRoot', () => {
     act(() => resetTo('LoginScreen'));
     await screen.findByText('LoginScreen');
     const state = navigationRef.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual(['LoginScreen']);
+    expect(state?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
   });
 });
