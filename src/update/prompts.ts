@@ -1,0 +1,151 @@
+import { currentLocale, getAppNetInfoType } from '../app/globals';
+import { fillPlaceholder, message, type LocaleKey, type MessageKey } from '../i18n/LocaleCatalog';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { DownloadApk } from '../platform/downloadApk';
+import { openUrl } from '../platform/linking';
+import { os } from '../platform/os';
+import { AppContext } from '../service/appContext';
+import { showMsgForCommon } from '../service/messages';
+
+export const APK_FILE_NAME = 'APP.apk';
+// The store's own name, the same in every language.
+const APP_STORE_LABEL = 'App Store';
+
+function text(locale: LocaleKey, key: MessageKey): string {
+  return message(locale, key) ?? '';
+}
+
+export function isWifi(netType: string | null): boolean {
+  return netType === 'WIFI' || netType === 'wifi';
+}
+
+function isOffline(netType: string | null): boolean {
+  return netType === 'none' || netType === 'unknown';
+}
+
+/** The size sentence, only for a size the service gave as non-empty text. */
+function sizeText(locale: LocaleKey, appSize: unknown): string {
+  return typeof appSize === 'string' && appSize !== ''
+    ? fillPlaceholder(message(locale, 'TheAPKSize'), appSize)
+    : '';
+}
+
+export function iosUpdateMessage(locale: LocaleKey, forceFlag: string): string {
+  return (
+    text(locale, 'FindNewVersion') +
+    text(locale, forceFlag === 'Y' ? 'ForceToAppStoreUpdate' : 'ToAppStoreUpdate')
+  );
+}
+
+/** What the Android update step says before asking about the network. */
+export function androidLeadIn(locale: LocaleKey, forceFlag: string, appSize: unknown): string {
+  return (forceFlag === 'Y' ? text(locale, 'UpdateAppForAndroid') : '') + sizeText(locale, appSize);
+}
+
+export function androidUpdateDialogMessage(
+  locale: LocaleKey,
+  forceFlag: string,
+  appSize: unknown,
+): string {
+  return androidLeadIn(locale, forceFlag, appSize) + text(locale, 'NotWIFI');
+}
+
+/** The message of the update prompt that the page asks for on Android. */
+export function pageUpdateMessage(
+  locale: LocaleKey,
+  appSize: unknown,
+  netType: string | null,
+): string {
+  return (
+    text(locale, 'FindNewVersion') +
+    sizeText(locale, appSize) +
+    text(locale, isWifi(netType) ? 'ToContinueUpdate' : 'NotWIFI')
+  );
+}
+
+/** Where the service keeps the Android installation package. */
+export function apkAddress(): string {
+  return (AppContext.updateUrl || AppContext.appServiceUrl) + AppContext.webAppResourceUrl;
+}
+
+function startApkDownload(locale: LocaleKey): void {
+  DownloadApk.downloading(apkAddress(), APK_FILE_NAME);
+  showMsgForCommon(text(locale, 'NewVersionUploading'));
+}
+
+// The dialog may have stayed open for a while: the connection counts as it is at the press.
+function downloadWhenConnected(locale: LocaleKey): void {
+  if (isOffline(getAppNetInfoType())) {
+    showMsgForCommon(text(locale, 'NetworkConnectFailed'));
+    return;
+  }
+  startApkDownload(locale);
+}
+
+function openAppStore(): void {
+  // openUrl throws at once on an address it refuses, and rejects on one it cannot open.
+  Promise.resolve()
+    .then(() => openUrl(AppContext.updateIosUrl))
+    .catch((error: unknown) => console.error('An error occurred', error));
+}
+
+const appStoreButton: AlertButton = { text: APP_STORE_LABEL, onPress: openAppStore };
+
+function laterButton(locale: LocaleKey): AlertButton {
+  return { text: text(locale, 'LaterTalkAbout'), onPress: () => console.debug('Cancel Pressed') };
+}
+
+export function showIOSDownloadTip(forceFlag: string): void {
+  const locale = currentLocale();
+  const buttons = forceFlag === 'Y' ? [appStoreButton] : [appStoreButton, laterButton(locale)];
+  showAlert(text(locale, 'CommonPrompt'), iosUpdateMessage(locale, forceFlag), buttons);
+}
+
+export function showAndroidDownloadTip(
+  forceFlag: string,
+  forceOnly: boolean,
+  record: Readonly<Record<string, unknown>>,
+): void {
+  const locale = currentLocale();
+  if (forceOnly && forceFlag !== 'Y') {
+    showMsgForCommon(text(locale, 'NotLatestVersion'));
+    return;
+  }
+  if (isWifi(getAppNetInfoType())) {
+    startApkDownload(locale);
+    return;
+  }
+  showAlert(
+    text(locale, 'CommonPrompt'),
+    androidUpdateDialogMessage(locale, forceFlag, record.appSize),
+    [
+      { text: text(locale, 'CommonNo'), style: 'cancel' },
+      { text: text(locale, 'CommonYes'), onPress: () => downloadWhenConnected(currentLocale()) },
+    ],
+    { cancelable: true },
+  );
+}
+
+/** The update prompt that the page can ask for at any time, in the workspace's own locale. */
+export function promptAppDownload(
+  screenLocale: LocaleKey,
+  latestVersionInfo: Readonly<Record<string, unknown>>,
+): void {
+  const title = text(screenLocale, 'CommonPrompt');
+  if (os === 'ios') {
+    showAlert(title, iosUpdateMessage(screenLocale, 'N'), [
+      appStoreButton,
+      laterButton(screenLocale),
+    ]);
+    return;
+  }
+  showAlert(
+    title,
+    pageUpdateMessage(screenLocale, latestVersionInfo.appSize, getAppNetInfoType()),
+    [
+      { text: text(screenLocale, 'CommonNo'), onPress: () => console.debug('Cancel Pressed') },
+      { text: text(screenLocale, 'CommonYes'), onPress: () => downloadWhenConnected(screenLocale) },
+    ],
+    { cancelable: false },
+  );
+}
