@@ -1,0 +1,130 @@
+import { Dimensions, Modal, ScrollView, StyleSheet, View } from 'react-native';
+
+import { closeApp } from '../platform/appExit';
+import { Text } from '../ui/Text';
+import { DialogButton } from './DialogButton';
+import { message, type LocaleKey } from './LocaleCatalog';
+import { termsDocument, type TermsBlock } from './termsDocument';
+
+// Measured once: turning the device later does not resize the dialog.
+const boxHeight = Dimensions.get('window').height / 2;
+
+export type TermsDialogProps = {
+  visible: boolean;
+  locale: LocaleKey;
+  /** First-start consent: agree, or leave the app. */
+  appEntry?: boolean;
+  setVisible: () => void;
+};
+
+// Only the dialog's buttons close it; Android's back action is ignored.
+function ignoreCloseRequest() {}
+
+export function TermsDialog({ visible, locale, appEntry = false, setVisible }: TermsDialogProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      statusBarTranslucent
+      onRequestClose={ignoreCloseRequest}
+    >
+      <View style={styles.backdrop}>
+        <View testID="terms-dialog" style={[styles.box, { height: boxHeight }]}>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.document}>
+            {termsDocument(locale).map(renderBlock)}
+          </ScrollView>
+          {appEntry ? (
+            <View style={[styles.buttons, styles.entryButtons]}>
+              <DialogButton
+                testID="terms-dont-use"
+                title={message(locale, 'DontUse')}
+                bgColor="#fff"
+                color="#000"
+                numberInRow={2}
+                btnIndex={1}
+                onPress={closeApp}
+              />
+              <DialogButton
+                testID="terms-agree"
+                title={message(locale, 'CommonAgree')}
+                bgColor="#fff"
+                color="#1f92fe"
+                numberInRow={2}
+                btnIndex={2}
+                onPress={() => setVisible()}
+              />
+            </View>
+          ) : (
+            <View style={styles.buttons}>
+              <DialogButton
+                testID="terms-close"
+                title={message(locale, 'CommonClose')}
+                numberInRow={1}
+                paddingHorizontal={0}
+                onPress={() => setVisible()}
+              />
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function renderBlock(block: TermsBlock, index: number) {
+  switch (block.kind) {
+    case 'title':
+      return (
+        <Text key={index} style={styles.title}>
+          {block.text}
+        </Text>
+      );
+    case 'paragraph':
+      return <Text key={index}>{block.text}</Text>;
+    case 'split':
+      return (
+        <Text key={index}>
+          {block.runs.map((run, runIndex) => (
+            <Text key={runIndex} style={run.italic ? styles.italic : undefined}>
+              {run.text}
+            </Text>
+          ))}
+        </Text>
+      );
+    case 'company':
+      return (
+        <Text key={index} testID="terms-company" style={styles.company}>
+          {block.text}
+        </Text>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  scroll: { flex: 1 },
+  document: { padding: 16 },
+  title: { textAlign: 'center', fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  company: { textAlign: 'right', fontWeight: 'bold' },
+  buttons: { flexDirection: 'row' },
+  entryButtons: {
+    paddingVertical: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+});
