@@ -1,0 +1,56 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import { os } from './os';
+import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './webView.types';
+
+export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './webView.types';
+
+// The library's props are split by phone; each phone gets only its own.
+const phoneProps = () =>
+  os === 'android'
+    ? {
+        // The web view's cookies are the app's: Android's one cookie manager serves both.
+        thirdPartyCookiesEnabled: true,
+        cacheEnabled: false,
+        cacheMode: 'LOAD_NO_CACHE' as const,
+        mixedContentMode: 'always' as const,
+      }
+    : {
+        // Shares the system cookie store that the app's own requests use.
+        sharedCookiesEnabled: true,
+        mixedContentMode: 'compatibility' as const,
+        allowsBackForwardNavigationGestures: true,
+        allowsInlineMediaPlayback: true,
+      };
+
+/** The workspace's web view on the phone. */
+export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebViewProps>(
+  function WorkspaceWebView(props, ref) {
+    const webView = useRef<WebView>(null);
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: (script) => webView.current?.injectJavaScript(script),
+        postMessage: (text) => webView.current?.postMessage(text),
+        reload: () => webView.current?.reload(),
+      }),
+      [],
+    );
+    return (
+      <WebView
+        ref={webView}
+        source={{ uri: props.sourceUri }}
+        style={props.style}
+        originWhitelist={['*']}
+        javaScriptEnabled
+        {...phoneProps()}
+        onMessage={(event) => props.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+        onLoadEnd={() => props.onLoadEnd()}
+        onError={(event) => props.onLoadError(event.nativeEvent.description)}
+        onHttpError={(event) => props.onHttpError(event.nativeEvent.statusCode)}
+        onNavigationStateChange={(state) => props.onNavigationStateChange(state.url)}
+      />
+    );
+  },
+);

@@ -1,0 +1,77 @@
+import { handlePageMessage, registerPageActions } from './bridge';
+import type { WorkspaceContext } from './workspaceContext';
+
+const context = { params: { serviceUrl: 'https://ehs.example.com' } } as WorkspaceContext;
+const SERVICE_PAGE = 'https://ehs.example.com/control/main';
+
+describe('handlePageMessage', () => {
+  const probe = jest.fn();
+  let unregister: () => void;
+
+  beforeEach(() => {
+    probe.mockClear();
+    unregister = registerPageActions({ probe });
+  });
+  afterEach(() => unregister());
+
+  it.each<[string, string]>([
+    ['text that is not JSON', 'probe'],
+    ['truncated JSON', '{"action":"probe"'],
+    ['the JSON null value', 'null'],
+    ['a JSON array', '[{"action":"probe"}]'],
+    ['a JSON number', '42'],
+    ['a JSON string', '"probe"'],
+    ['an object without action', '{"data":{}}'],
+    ['an action that is not text', '{"action":["probe"]}'],
+    ['an action in other letter case', '{"action":"Probe"}'],
+    ['an action with white space', '{"action":" probe"}'],
+    ['an unknown action', '{"action":"launchMissiles"}'],
+    ['an action no unit has registered yet', '{"action":"downloadFile","data":{}}'],
+    ['a name every object has', '{"action":"constructor"}'],
+    ['the prototype name', '{"action":"__proto__"}'],
+  ])('ignores %s', (_name, text) => {
+    expect(() => handlePageMessage(text, SERVICE_PAGE, context)).not.toThrow();
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it('runs the named action once with its data and the workspace', () => {
+    handlePageMessage('{"action":"probe","data":{"x":[1,"two"]}}', SERVICE_PAGE, context);
+    handlePageMessage('{"action":"probe"}', SERVICE_PAGE, context);
+    expect(probe.mock.calls).toEqual([
+      [{ x: [1, 'two'] }, context],
+      [undefined, context],
+    ]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a page of the service', 'https://ehs.example.com/course/detail?id=1', true],
+    ['the service with its default port', 'https://ehs.example.com:443/', true],
+    ['another site', 'https://evil.example.net/', false],
+    ['a look-alike host', 'https://ehs.example.com.evil.example.net/', false],
+    ['the service over plain http', 'http://ehs.example.com/', false],
+    ['a blank page', 'about:blank', false],
+    ['no address', '', false],
+  ])('from %s: handled %s', (_name, senderUrl, handled) => {
+    handlePageMessage('{"action":"probe"}', senderUrl, context);
+    expect(probe).toHaveBeenCalledTimes(handled ? 1 : 0);
+  });
+
+  it('keeps going when an action fails', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = registerPageActions({
+      failing: () => {
+        throw new Error('broken');
+      },
+    });
+    expect(() => handlePageMessage('{"action":"failing"}', SERVICE_PAGE, context)).not.toThrow();
+    expect(error).toHaveBeenCalledWith('An error occurred', expect.any(Error));
+    failing();
+    error.mockRestore();
+  });
+
+  it('drops a unit’s actions when it unregisters', () => {
+    unregister();
+    handlePageMessage('{"action":"probe"}', SERVICE_PAGE, context);
+    expect(probe).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,74 @@
+import { JGPUSH_INFO, setLocale, storage } from '../app/globals';
+import { resetTo } from '../app/navigation';
+import { mergeStoredUserInfo } from '../account/userInfoStore';
+import { resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
+import { getDeviceFacts } from '../platform/device';
+import { checkAppVersion } from '../update/checkAppVersion';
+import { promptAppDownload } from '../update/prompts';
+import type { PageActionHandler } from './bridge';
+import type { WorkspaceContext } from './workspaceContext';
+
+/** The catalogue locale of the page's `data.locale`; "en" for none or one the map lacks. */
+export function pageLocale(data: unknown): LocaleKey {
+  const locale =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as { locale?: unknown }).locale
+      : undefined;
+  return resolveLocale(typeof locale === 'string' ? locale : undefined);
+}
+
+/** The app, the stored login and the screen all take the page's language. */
+function applyLocale(locale: LocaleKey, context: WorkspaceContext): void {
+  setLocale(locale);
+  mergeStoredUserInfo({ locale });
+  context.update({ screenLocale: locale });
+}
+
+const loginSuccess: PageActionHandler = (data, context) => {
+  context.update({ loadingShown: false });
+  checkAppVersion(getDeviceFacts().versionName, true, undefined, false);
+  // The language is remembered only for a user whose name is remembered.
+  if (context.params.isRecordUsername === true) {
+    applyLocale(pageLocale(data), context);
+  }
+};
+
+const loginOut: PageActionHandler = (data, context) => {
+  if (context.params.isRecordUsername === true) {
+    const locale = pageLocale(data);
+    // Compared with the login's locale, not the screen's current one.
+    if (locale !== context.params.locale) {
+      applyLocale(locale, context);
+    }
+  }
+  resetTo('LoginScreen');
+};
+
+const saveUserInfo: PageActionHandler = (data) => {
+  // The page's own record; nobody waits for the outcome and nothing is shown.
+  Promise.resolve()
+    .then(() => storage.save('userInfo', data))
+    .catch(() => undefined);
+};
+
+const getPushRecord: PageActionHandler = (_data, context) => {
+  context.deliverPushRecord();
+};
+
+const getPushRecordComplete: PageActionHandler = () => {
+  JGPUSH_INFO.extras = null;
+};
+
+const downloadApp: PageActionHandler = (_data, context) => {
+  promptAppDownload(context.state.screenLocale, context.state.latestVersionInfo);
+};
+
+/** The actions that the bridge handles itself: login, language, page data, push records. */
+export const loginActions: Readonly<Record<string, PageActionHandler>> = {
+  loginSuccess,
+  loginOut,
+  saveUserInfo,
+  getPushRecord,
+  getPushRecordComplete,
+  downloadApp,
+};

@@ -1,0 +1,38 @@
+// React Native's URL has no sound origin (it keeps user info and default ports),
+// so origins are read here from the address text itself.
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/**
+ * The origin of an http(s) address, "scheme://host[:port]" with scheme and host in
+ * lower case and the scheme's default port left out; null for any other address.
+ */
+export function originOf(address: string | null | undefined): string | null {
+  if (typeof address !== 'string') {
+    return null;
+  }
+  const match = /^\s*([a-z][a-z0-9+.-]*):\/\/([^/\\?#]*)/i.exec(address);
+  if (!match) {
+    return null;
+  }
+  const scheme = match[1]!.toLowerCase();
+  if (!(scheme in DEFAULT_PORTS)) {
+    return null;
+  }
+  // The host follows the last "@": whatever stands before it is user info.
+  const authority = match[2]!.slice(match[2]!.lastIndexOf('@') + 1).toLowerCase();
+  const hostPort = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/.exec(authority);
+  if (!hostPort) {
+    return null;
+  }
+  const host = hostPort[1]!;
+  const port = hostPort[2] ? String(Number(hostPort[2])) : '';
+  return port === '' || port === DEFAULT_PORTS[scheme]
+    ? `${scheme}://${host}`
+    : `${scheme}://${host}:${port}`;
+}
+
+/** Whether an address lies on the origin of the service base address. */
+export function isServiceOrigin(address: string | null | undefined, serviceUrl: string): boolean {
+  const service = originOf(serviceUrl);
+  return service !== null && originOf(address) === service;
+}

@@ -1,0 +1,88 @@
+import { JGPUSH_INFO } from '../app/globals';
+import { AppManifest } from '../app/manifest';
+import type { RootStackParamList } from '../app/routes';
+import type { DeviceFacts } from '../platform/device';
+import type { Os } from '../platform/os';
+import {
+  checkPermissions,
+  requestPermissions,
+  type MediaPermission,
+} from '../platform/permissions';
+import { registerPushUser } from '../service/endpoints';
+
+export type WebScreenParams = RootStackParamList['WebScreen'];
+
+/**
+ * Tells the service which push registration belongs to this user and device, then makes
+ * this workspace the receiver of opened notifications. The identifier may still be null
+ * when the push client hasn't reported one; it is sent all the same and not again later.
+ */
+export function registerPushDevice(
+  username: string,
+  device: DeviceFacts,
+  deliverPushRecord: () => void,
+): void {
+  registerPushUser(
+    {
+      registrationId: JGPUSH_INFO.registrationId,
+      platform: `${device.systemName}-${device.systemVersion}`,
+      deviceName: `${device.brand}-${device.model}`,
+      userId: username,
+      appName: AppManifest.name,
+    },
+    // The answer changes nothing, either way.
+    () => undefined,
+    () => undefined,
+  );
+  JGPUSH_INFO.pushPageMethod = deliverPushRecord;
+}
+
+export const MEDIA_PERMISSIONS: readonly MediaPermission[] = [
+  'camera',
+  'recordAudio',
+  'readExternalStorage',
+  'writeExternalStorage',
+];
+
+/**
+ * On Android, asks in one request for those media permissions that are denied but still
+ * requestable; granted, limited, blocked and unavailable ones are left alone. Failures are
+ * ignored. Resolves when done, for tests; callers don't wait.
+ */
+export async function requestMediaPermissions(platform: Os): Promise<void> {
+  if (platform !== 'android') {
+    return;
+  }
+  try {
+    const statuses = await checkPermissions(MEDIA_PERMISSIONS);
+    const denied = MEDIA_PERMISSIONS.filter((name) => statuses[name] === 'denied');
+    if (denied.length > 0) {
+      await requestPermissions(denied);
+    }
+  } catch {
+    // A failed check or request is not the user's concern here; nothing is shown.
+  }
+}
+
+const APP_LOGIN_MEMBERS = [
+  'username',
+  'password',
+  'serviceUrl',
+  'isRecordUsername',
+  'isRecordPassword',
+  'access_token',
+  'locale',
+] as const;
+
+/** The first message to the page: the route parameters with `action` "appLogin". */
+export function appLoginMessage(params: Partial<WebScreenParams>): string {
+  const message: Record<string, unknown> = {};
+  APP_LOGIN_MEMBERS.forEach((name) => {
+    const value = params[name];
+    if (value !== undefined && value !== null) {
+      message[name] = value;
+    }
+  });
+  message.action = 'appLogin';
+  return JSON.stringify(message);
+}

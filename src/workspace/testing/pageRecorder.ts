@@ -1,0 +1,33 @@
+import { runInNewContext } from 'node:vm';
+
+import type { WorkspaceWebViewHandle } from '../../platform/webView.types';
+
+export type PageCall = [fn: string, argument: unknown];
+
+const PAGE_FUNCTIONS = ['receiveMessage', 'pushRecord', 'downloadFile', 'nfcCallback'];
+
+/** Runs page-call scripts in a sandbox page whose functions record what they receive. */
+export function pageCallsOf(scripts: readonly string[]): PageCall[] {
+  const calls: PageCall[] = [];
+  const page: Record<string, (argument: unknown) => void> = {};
+  PAGE_FUNCTIONS.forEach((fn) => {
+    page[fn] = (argument) => calls.push([fn, argument]);
+  });
+  scripts.forEach((script) => runInNewContext(script, page));
+  return calls;
+}
+
+/** A web view handle for tests that keeps every script and post it is given. */
+export function recordingWebView() {
+  const scripts: string[] = [];
+  const posts: string[] = [];
+  let reloads = 0;
+  const handle: WorkspaceWebViewHandle = {
+    injectJavaScript: (script) => scripts.push(script),
+    postMessage: (text) => posts.push(text),
+    reload: () => {
+      reloads += 1;
+    },
+  };
+  return { handle, posts, calls: () => pageCallsOf(scripts), reloads: () => reloads };
+}

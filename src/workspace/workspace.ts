@@ -1,0 +1,222 @@
+import { resetTo } from '../app/navigation';
+import { currentAppState, subscribeAppState, type AppStateName } from '../platform/appState';
+import { getDeviceFacts } from '../platform/device';
+import { isNfcSupported } from '../platform/nfc';
+import { os } from '../platform/os';
+import type { WorkspaceWebViewHandle } from '../platform/webView.types';
+import { BuildInfo } from '../service/buildConfig';
+import { checkAppVersion } from '../update/checkAppVersion';
+import { handlePageMessage } from './bridge';
+import { versionHandshake } from './handshake';
+import { isServiceOrigin } from './origin';
+import { pageCallScript, type PageFunction } from './pageCall';
+import { deliverPushRecord } from './pushDelivery';
+import {
+  appLoginMessage,
+  registerPushDevice,
+  requestMediaPermissions,
+  type WebScreenParams,
+} from './startup';
+import type { WorkspaceContext, WorkspaceState, WorkspaceStatePatch } from './workspaceContext';
+
+/** What the screen renders; a new object whenever one of these changes. */
+export interface WorkspaceView {
+  webViewShown: boolean;
+  loadingShown: boolean;
+  screenLocale: WorkspaceState['screenLocale'];
+}
+
+/**
+ * One workspace screen's state and everything it does, apart from drawing. The screen
+ * creates one per instance, hands it the web view's handle and events, starts it once
+ * and ends it when the screen goes.
+ */
+export class Workspace implements WorkspaceContext {
+  readonly params: Readonly<WebScreenParams>;
+  private current: WorkspaceState;
+  private view: WorkspaceView;
+  private webView: WorkspaceWebViewHandle | null = null;
+  private started = false;
+  private ended = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<() => void>();
+  private stopAppStateListener: (() => void) | undefined;
+
+  constructor(params: WebScreenParams) {
+    this.params = params;
+    this.current = {
+      webViewShown: true,
+      loadingShown: false,
+      latestVersionInfo: {},
+      screenLocale: params.locale,
+      nfcSupported: false,
+      currentPageUrl: undefined,
+      lastAppState: currentAppState(),
+      currentTraining: undefined,
+    };
+    this.view = this.viewOf(this.current);
+  }
+
+  get state(): Readonly<WorkspaceState> {
+    return this.current;
+  }
+
+  // For React's useSyncExternalStore.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getView = (): WorkspaceView => this.view;
+
+  update(patch: WorkspaceStatePatch): void {
+    this.setState(patch);
+  }
+
+  /** The web view's handle, or null while it is not mounted. */
+  readonly attachWebView = (handle: WorkspaceWebViewHandle | null): void => {
+    this.webView = this.ended ? null : handle;
+  };
+
+  /** The two start-up steps, once, in order; nothing in them waits for an answer. */
+  start(): void {
+    if (this.started || this.ended) {
+      return;
+    }
+    this.started = true;
+
+    this.stopAppStateListener = subscribeAppState((next) => this.onAppStateChange(next));
+    void isNfcSupported().then((supported) => {
+      this.setState({ nfcSupported: supported === true });
+    });
+
+    this.later(() => this.setState({ loadingShown: true }));
+    const device = getDeviceFacts();
+    checkAppVersion(
+      device.versionName,
+      false,
+      (record) => this.setState({ latestVersionInfo: record }),
+      true,
+    );
+    registerPushDevice(this.params.username, device, this.deliverPushRecord);
+    void requestMediaPermissions(os);
+    this.postToPage(appLoginMessage(this.params));
+  }
+
+  /** The screen is gone: listeners and timers stop, and the web view is never used again. */
+  end(): void {
+    this.ended = true;
+    this.webView = null;
+    this.stopAppStateListener?.();
+    this.stopAppStateListener = undefined;
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+    this.listeners.clear();
+  }
+
+  readonly onLoadEnd = (): void => {
+    // The handshake tells what the screen knew when this load ended.
+    const text = versionHandshake({
+      os,
+      latestVersionInfo: this.current.latestVersionInfo,
+      versionName: getDeviceFacts().versionName,
+      internalVersion: BuildInfo.internalVersion,
+      internalVersionDate: BuildInfo.internalVersionDate,
+      nfcSupported: this.current.nfcSupported,
+    });
+    this.later(() => this.pageCall('receiveMessage', text));
+  };
+
+  readonly onLoadError = (): void => {
+    this.removeWebView();
+    resetTo('LoginScreen');
+  };
+
+  readonly onHttpError = (): void => {
+    this.removeWebView();
+  };
+
+  readonly onNavigationStateChange = (url: string): void => {
+    this.setState({ currentPageUrl: url });
+  };
+
+  readonly onMessage = (data: string, senderUrl: string): void => {
+    if (this.ended) {
+      return;
+    }
+    handlePageMessage(data, senderUrl, this);
+  };
+
+  pageCall(fn: PageFunction, argument: string): void {
+    const webView = this.trustedWebView();
+    webView?.injectJavaScript(pageCallScript(fn, argument));
+  }
+
+  reload(): void {
+    this.webView?.reload();
+  }
+
+  readonly deliverPushRecord = (): void => {
+    deliverPushRecord((fn, argument) => this.pageCall(fn, argument));
+  };
+
+  private postToPage(text: string): void {
+    this.trustedWebView()?.postMessage(text);
+  }
+
+  /**
+   * The web view, while the page it shows is the service's own. Every page call and
+   * post carries the user's data or the app's make-up, so a page of another site that
+   * the service links to gets none of it; before the first navigation report the page
+   * is the first page, the service base address.
+   */
+  private trustedWebView(): WorkspaceWebViewHandle | null {
+    if (this.webView === null || !this.current.webViewShown) {
+      return null;
+    }
+    const shown = this.current.currentPageUrl ?? this.params.serviceUrl;
+    return isServiceOrigin(shown, this.params.serviceUrl) ? this.webView : null;
+  }
+
+  private onAppStateChange(next: AppStateName): void {
+    this.setState({ lastAppState: next });
+  }
+
+  private removeWebView(): void {
+    // Gone for good: no later event of this screen brings the web view back.
+    this.webView = null;
+    this.setState({ webViewShown: false });
+  }
+
+  private later(action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  private setState(patch: Partial<WorkspaceState>): void {
+    if (this.ended) {
+      return;
+    }
+    this.current = { ...this.current, ...patch };
+    const view = this.viewOf(this.current);
+    if (
+      view.webViewShown !== this.view.webViewShown ||
+      view.loadingShown !== this.view.loadingShown ||
+      view.screenLocale !== this.view.screenLocale
+    ) {
+      this.view = view;
+      this.listeners.forEach((listener) => listener());
+    }
+  }
+
+  private viewOf(state: WorkspaceState): WorkspaceView {
+    return {
+      webViewShown: state.webViewShown,
+      loadingShown: state.loadingShown,
+      screenLocale: state.screenLocale,
+    };
+  }
+}
