@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { WebScreen } from '../workspace/WebScreen';
 import { navigationRef } from './navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList } from './routes';
@@ -19,11 +20,7 @@ export function AppNavigator() {
           options={{ headerShown: false }}
         />
         <Stack.Screen name="ChangePassWordScreen" component={PlaceholderScreen} />
-        <Stack.Screen
-          name="WebScreen"
-          component={PlaceholderScreen}
-          options={{ headerShown: false }}
-        />
+        <Stack.Screen name="WebScreen" component={WebScreen} options={{ headerShown: false }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

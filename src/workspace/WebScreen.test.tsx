@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { JGPUSH_INFO } from '../app/globals';
+import { resetTo } from '../app/navigation';
+import type { Os } from '../platform/os';
+import { checkPermissions, requestPermissions } from '../platform/permissions';
+import { BuildInfo } from '../service/buildConfig';
+import { registerPushUser } from '../service/endpoints';
+import { showMsgForCommon } from '../service/messages';
+import { checkAppVersion } from '../update/checkAppVersion';
+import type { VersionRecord } from '../update/versionRecord';
+import type { WebScreenParams } from './startup';
+import { pageCallsOf } from './testing/pageRecorder';
+import { WebScreen } from './WebScreen';
+
+// What happened, in order, across the mocked facilities.
+const mockOrder: string[] = [];
+const mockScripts: string[] = [];
+let mockOs: Os = 'android';
+let mockNfcAnswer: (supported: boolean) => void;
+let mockAppStateListeners: ((state: string) => void)[] = [];
+
+jest.mock('../platform/os', () => ({
+  get os() {
+    return mockOs;
+  },
+}));
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => mockScripts.push(script),
+      postMessage: (text: string) => mockOrder.push(`post ${text}`),
+      reload: () => mockOrder.push('reload'),
+    }));
+    return createElement(View, { ...props, testID: 'native-webview' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.mock('../platform/appState', () => ({
+  currentAppState: () => 'active',
+  subscribeAppState: (listener: (state: string) => void) => {
+    mockOrder.push('appState');
+    mockAppStateListeners.push(listener);
+    return () => {
+      mockAppStateListeners = mockAppStateListeners.filter((l) => l !== listener);
+    };
+  },
+}));
+jest.mock('../platform/nfc', () => ({
+  isNfcSupported: () => {
+    mockOrder.push('nfc');
+    return new Promise<boolean>((resolve) => {
+      mockNfcAnswer = resolve;
+    });
+  },
+}));
+jest.mock('../platform/device', () => ({
+  getDeviceFacts: () => ({
+    versionName: '1.4.2',
+    systemName: 'Android',
+    systemVersion: '14',
+    brand: 'Google',
+    model: 'Pixel 8',
+  }),
+}));
+jest.mock('../platform/permissions', () => ({
+  checkPermissions: jest.fn(() => {
+    mockOrder.push('permissions');
+    return Promise.resolve({
+      camera: 'granted',
+      recordAudio: 'denied',
+      readExternalStorage: 'granted',
+      writeExternalStorage: 'denied',
+    });
+  }),
+  requestPermissions: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../update/checkAppVersion', () => ({
+  checkAppVersion: jest.fn(() => mockOrder.push('version')),
+}));
+jest.mock('../service/endpoints', () => ({
+  registerPushUser: jest.fn(() => mockOrder.push('push')),
+}));
+jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../account/userInfoStore', () => ({ mergeStoredUserInfo: jest.fn() }));
+
+const SERVICE = 'https://ehs.example.com';
+const params: WebScreenParams = {
+  username: 'demo',
+  password: 'pw',
+  serviceUrl: SERVICE,
+  isRecordUsername: true,
+  isRecordPassword: true,
+  access_token: 'tok-1',
+  locale: 'en',
+};
+const BUILD = `${BuildInfo.internalVersion}&&${BuildInfo.internalVersionDate}`;
+
+function showScreen() {
+  const view = render(
+    <WebScreen
+      route={{ key: 'WebScreen-1', name: 'WebScreen', params }}
+      navigation={{} as never}
+    />,
+  );
+  return { ...view, webView: () => screen.queryByTestId('native-webview') };
+}
+
+const pageCalls = () => pageCallsOf(mockScripts);
+const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
+const runTimers = () => act(() => jest.runOnlyPendingTimers());
+const page = (url: string) => ({ url, loading: false, title: '', canGoBack: false });
+
+function fromPage(webView: ReturnType<typeof screen.getByTestId>, url: string, message: object) {
+  fireEvent(webView, 'onMessage', { nativeEvent: { ...page(url), data: JSON.stringify(message) } });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockOrder.length = 0;
+  mockScripts.length = 0;
+  mockAppStateListeners = [];
+  mockOs = 'android';
+  JGPUSH_INFO.registrationId = null;
+  JGPUSH_INFO.extras = null;
+  JGPUSH_INFO.pushPageMethod = null;
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('WebScreen start-up', () => {
+  it.each<[Os, string[]]>([
+    ['android', ['appState', 'nfc', 'version', 'push', 'permissions', 'post']],
+    ['ios', ['appState', 'nfc', 'version', 'push', 'post']],
+  ])('on %s runs its steps once, in order, without waiting', async (platform, steps) => {
+    mockOs = platform;
+    showScreen();
+    await act(async () => undefined);
+
+    expect(mockOrder.map((entry) => entry.split(' ')[0])).toEqual(steps);
+    expect(jest.mocked(checkAppVersion).mock.calls).toEqual([
+      ['1.4.2', false, expect.any(Function), true],
+    ]);
+    expect(jest.mocked(registerPushUser).mock.calls[0]![0]).toEqual({
+      registrationId: null,
+      platform: 'Android-14',
+      deviceName: 'Google-Pixel 8',
+      userId: 'demo',
+      appName: 'kyto',
+    });
+    expect(JGPUSH_INFO.pushPageMethod).toEqual(expect.any(Function));
+    expect(JSON.parse(mockOrder.at(-1)!.slice('post '.length))).toEqual({
+      ...params,
+      action: 'appLogin',
+    });
+    expect(jest.mocked(requestPermissions).mock.calls).toEqual(
+      platform === 'android' ? [[['recordAudio', 'writeExternalStorage']]] : [],
+    );
+    if (platform === 'ios') {
+      expect(checkPermissions).not.toHaveBeenCalled();
+    }
+  });
+
+  it('covers the page with a dismissable overlay right after the first display', async () => {
+    showScreen();
+    expect(overlayShown()).toBe(false);
+    await runTimers();
+    expect(overlayShown()).toBe(true);
+    expect(screen.getByText('Logging in...')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('loading-overlay'));
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('WebScreen page loads', () => {
+  it('sends the handshake after every load end, built from the state at that moment', async () => {
+    const { webView } = showScreen();
+    const onInfo = jest.mocked(checkAppVersion).mock.calls[0]![2]!;
+
+    fireEvent(webView()!, 'onLoadEnd', { nativeEvent: page(SERVICE) });
+    expect(pageCalls()).toEqual([]);
+    // Answers that come after the load end but before the timer wait for the next load.
+    await act(async () => {
+      onInfo({ version: '2.0.0', appSize: '30 MB', appName: 'kyto' } as VersionRecord);
+      mockNfcAnswer(true);
+    });
+    await runTimers();
+    fireEvent(webView()!, 'onLoadEnd', { nativeEvent: page(`${SERVICE}/control/main`) });
+    await runTimers();
+
+    expect(pageCalls()).toEqual([
+      ['receiveMessage', `android&&undefined__1.4.2__${BUILD}__false`],
+      ['receiveMessage', `android&&2.0.0__1.4.2__${BUILD}__true`],
+    ]);
+  });
+
+  it('goes back to the login screen without a message when the page cannot load', async () => {
+    const { webView } = showScreen();
+    const native = webView()!;
+    fireEvent(native, 'onError', { nativeEvent: { ...page(SERVICE), description: 'refused' } });
+    // The library reports a load end after the error too.
+    fireEvent(native, 'onLoadEnd', { nativeEvent: page(SERVICE) });
+    await runTimers();
+
+    expect(webView()).toBeNull();
+    expect(jest.mocked(resetTo).mock.calls).toEqual([['LoginScreen']]);
+    expect(showMsgForCommon).not.toHaveBeenCalled();
+    expect(pageCalls()).toEqual([]);
+  });
+
+  it('removes the web view for good on an HTTP error, leaving the overlay', async () => {
+    const { webView } = showScreen();
+    const native = webView()!;
+    fireEvent(native, 'onHttpError', {
+      nativeEvent: { ...page(SERVICE), statusCode: 503, description: '' },
+    });
+    fireEvent(native, 'onLoadEnd', { nativeEvent: page(SERVICE) });
+    await runTimers();
+
+    expect(webView()).toBeNull();
+    expect(overlayShown()).toBe(true);
+    expect(pageCalls()).toEqual([]);
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebScreen and pages of other sites', () => {
+  it('shows a foreign page but neither hears it nor calls into it', async () => {
+    const { webView } = showScreen();
+    await runTimers();
+    const foreign = 'https://partner.example.org/help';
+    JGPUSH_INFO.extras = { url: '/notice?id=7' };
+
+    fireEvent(webView()!, 'onNavigationStateChange', page(foreign));
+    fromPage(webView()!, foreign, { action: 'loginSuccess' });
+    fireEvent(webView()!, 'onLoadEnd', { nativeEvent: page(foreign) });
+    await runTimers();
+    act(() => JGPUSH_INFO.pushPageMethod!());
+
+    expect(webView()).not.toBeNull();
+    expect(overlayShown()).toBe(true);
+    expect(pageCalls()).toEqual([]);
+
+    fireEvent(webView()!, 'onNavigationStateChange', page(`${SERVICE}/control/main`));
+    act(() => JGPUSH_INFO.pushPageMethod!());
+    fromPage(webView()!, `${SERVICE}/control/main`, { action: 'loginSuccess' });
+
+    expect(pageCalls()).toEqual([['pushRecord', '/notice?id=7']]);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('WebScreen end', () => {
+  it('leaves a delivery function that does nothing once the screen has gone', async () => {
+    const { unmount } = showScreen();
+    const deliver = JGPUSH_INFO.pushPageMethod!;
+    unmount();
+    JGPUSH_INFO.extras = { url: '/notice?id=8' };
+
+    expect(() => deliver()).not.toThrow();
+    await runTimers();
+    expect(pageCalls()).toEqual([]);
+    expect(mockAppStateListeners).toEqual([]);
+    expect(JGPUSH_INFO.extras).toEqual({ url: '/notice?id=8' });
+  });
+});

@@ -1,0 +1,56 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../app/routes';
+import { message } from '../i18n/LocaleCatalog';
+import { WorkspaceWebView } from '../platform/webView';
+import type { WorkspaceWebViewHandle } from '../platform/webView.types';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { Workspace } from './workspace';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WebScreen'>;
+
+/** The service's web application, full-screen, served by the page bridge. */
+export function WebScreen({ route }: Props) {
+  const [workspace] = useState(() => new Workspace(route.params));
+  const view = useSyncExternalStore(workspace.subscribe, workspace.getView);
+  // Dismissing the overlay only hides it; the page's login report still clears it.
+  const [overlayDismissed, setOverlayDismissed] = useState(false);
+  const attachWebView = useCallback(
+    (handle: WorkspaceWebViewHandle | null) => workspace.attachWebView(handle),
+    [workspace],
+  );
+
+  useEffect(() => {
+    workspace.start();
+    return () => workspace.end();
+  }, [workspace]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      {view.webViewShown ? (
+        <WorkspaceWebView
+          ref={attachWebView}
+          sourceUri={workspace.params.serviceUrl}
+          style={styles.screen}
+          onMessage={workspace.onMessage}
+          onLoadEnd={workspace.onLoadEnd}
+          onLoadError={workspace.onLoadError}
+          onHttpError={workspace.onHttpError}
+          onNavigationStateChange={workspace.onNavigationStateChange}
+        />
+      ) : null}
+      <LoadingOverlay
+        visible={view.loadingShown && !overlayDismissed}
+        text={message(view.screenLocale, 'CommonLoggingIn')}
+        onCancel={() => setOverlayDismissed(true)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
