@@ -10,9 +10,11 @@ import { keepSplashScreen } from '../platform/splashScreen';
 import { AppNavigator } from './AppNavigator';
 import { setLocale } from './globals';
 import { startNetworkTracking } from './networkTracking';
+import { startPushHandOver } from './pushHandOver';
 
 // Once per process, when the root's definition loads.
 startNetworkTracking();
+startPushHandOver();
 keepSplashScreen();
 
 export function AppRoot() {

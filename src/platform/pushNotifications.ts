@@ -1,0 +1,14 @@
+export interface OpenedNotification {
+  /** The extras the notification carries; an empty record when it has none. */
+  extras: Record<string, unknown>;
+}
+
+/**
+ * Calls the listener for each notification the user opens. The phone's push client is
+ * not connected yet, so on the phone no notification arrives here.
+ */
+export function onNotificationOpened(
+  _listener: (notification: OpenedNotification) => void,
+): () => void {
+  return () => undefined;
+}
