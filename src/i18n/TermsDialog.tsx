@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  scroll: { flex: 1 },
+  // A browser focuses the scroll area as the dialog opens; its focus ring is no part of the box.
+  scroll: { flex: 1, outlineWidth: 0 },
   document: { padding: 16 },
   title: { textAlign: 'center', fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
