@@ -1,12 +1,9 @@
+import { isSet } from '../service/api';
+
 export type LoginOutcome =
   | { kind: 'redirect' }
   | { kind: 'refused'; text: string }
   | { kind: 'success'; accessToken: string };
-
-// "Set": present and none of null, false, 0 or the empty text.
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LoginScreen } from '../account/LoginScreen';
 import { WebScreen } from '../workspace/WebScreen';
 import { navigationRef } from './navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -14,11 +15,7 @@ export function AppNavigator() {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="LoginScreen" UNSTABLE_router={guardDuplicateNavigate}>
-        <Stack.Screen
-          name="LoginScreen"
-          component={PlaceholderScreen}
-          options={{ headerShown: false }}
-        />
+        <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
         <Stack.Screen name="ChangePassWordScreen" component={PlaceholderScreen} />
         <Stack.Screen name="WebScreen" component={WebScreen} options={{ headerShown: false }} />
       </Stack.Navigator>

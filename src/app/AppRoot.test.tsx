@@ -18,14 +18,14 @@ describe('AppRoot', () => {
   ])('device locale %s starts the app in %s', async (identifier, expected) => {
     deviceLocale.mockReturnValue(identifier);
     render(<AppRoot />);
-    expect(await screen.findByText('LoginScreen')).toBeTruthy();
+    expect(await screen.findByTestId('login-submit')).toBeTruthy();
     expect(getLocale()).toBe(expected);
   });
 
   it('replaces the whole stack on every screen change', async () => {
     deviceLocale.mockReturnValue('en_US');
     render(<AppRoot />);
-    await screen.findByText('LoginScreen');
+    await screen.findByTestId('login-submit');
     act(() =>
       resetTo('ChangePassWordScreen', {
         username: 'u',
@@ -37,7 +37,7 @@ describe('AppRoot', () => {
     );
     expect(await screen.findByText('ChangePassWordScreen')).toBeTruthy();
     act(() => resetTo('LoginScreen'));
-    await screen.findByText('LoginScreen');
+    await screen.findByTestId('login-submit');
     const state = navigationRef.getRootState();
     expect(state?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
   });
