@@ -4,6 +4,3 @@ export interface HttpReply {
 }
 
 export type HttpHeaders = Readonly<Record<string, string>>;
-
-/** The transport under the web API client: one form POST, the whole reply as text. */
-export type PostForm = (url: string, body: string, headers: HttpHeaders) => Promise<HttpReply>;

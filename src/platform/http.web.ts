@@ -27,6 +27,9 @@ export function transportFailureText(error: unknown): string {
   if (/timeout|time out/i.test(text)) {
     return text;
   }
+  if (/timed out/i.test(text)) {
+    return 'Network request timeout';
+  }
   if (
     (typeof error === 'object' && error !== null && (error as Error).name === 'TypeError') ||
     /failed to fetch|networkerror|load failed/i.test(text)

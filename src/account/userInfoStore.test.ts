@@ -1,0 +1,162 @@
+import { RecordStore } from '../app/recordStore';
+import { translations } from '../i18n/LocaleCatalog';
+import type { KeyValueStorage } from '../platform/recordStorage';
+import { showToast } from '../platform/toast';
+import { decryptUserInfo, encryptUserInfo } from './credentials';
+import type { LoginRecord } from './loginRecord';
+import { mergeStoredUserInfo, readUserInfo, writeUserInfo } from './userInfoStore';
+
+jest.mock('../platform/toast', () => ({
+  showToast: jest.fn(),
+  toastDurations: { short: 2000, long: 3500 },
+}));
+
+// Each test gets its own store over an in-memory key-value backend.
+const mockCurrent: { store: RecordStore | null } = { store: null };
+jest.mock('../app/globals', () => ({
+  ...jest.requireActual('../app/globals'),
+  storage: {
+    load: (key: never) => mockCurrent.store!.load(key),
+    save: (key: never, value: unknown) => mockCurrent.store!.save(key, value),
+  },
+}));
+
+const toasts = jest.mocked(showToast);
+let items: Map<string, string>;
+let backend: KeyValueStorage & { setItem: jest.Mock };
+
+beforeEach(() => {
+  toasts.mockClear();
+  items = new Map();
+  backend = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    getAllKeys: async () => [...items.keys()],
+  };
+  mockCurrent.store = new RecordStore(backend);
+});
+
+// What the platform storage holds under the record's key, bypassing every cache.
+function storedRecord(): LoginRecord | undefined {
+  const text = items.get('kyto.record.UserInfo');
+  return text === undefined ? undefined : JSON.parse(text).rawData;
+}
+
+function putStored(record: LoginRecord): void {
+  items.set('kyto.record.UserInfo', JSON.stringify({ rawData: record }));
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+const toastTexts = () => toasts.mock.calls.map(([content]) => content);
+
+const login: LoginRecord = {
+  username: ' 张三 ',
+  password: 'pa ss',
+  serviceUrl: 'https://ehs.example',
+  isRecordUsername: true,
+  isRecordPassword: false,
+};
+
+describe('writeUserInfo and readUserInfo', () => {
+  it('store the credentials encrypted and never the access token', async () => {
+    await writeUserInfo({ ...login, access_token: 'T0ken' });
+
+    const stored = storedRecord()!;
+    expect(Object.keys(stored)).toEqual(Object.keys(login));
+    expect(stored.username).toMatch(/^U2FsdGVkX1/);
+    expect(stored.password).toMatch(/^U2FsdGVkX1/);
+    expect(JSON.stringify(stored)).not.toMatch(/T0ken|张三|pa ss/);
+    await expect(readUserInfo()).resolves.toEqual(login);
+  });
+
+  it.each<[string, () => void]>([
+    ['nothing is stored', () => undefined],
+    ['a credential cannot be decrypted', () => putStored({ ...login })],
+    ['the record is not a login record', () => items.set('kyto.record.UserInfo', '{"rawData":7}')],
+  ])('reading rejects when %s', async (_title, arrange) => {
+    arrange();
+    await expect(readUserInfo()).rejects.toThrow(Error);
+  });
+});
+
+describe('mergeStoredUserInfo', () => {
+  it('replaces fields in place, appends new ones and encrypts under new salts', async () => {
+    const before = encryptUserInfo(login);
+    putStored(before);
+
+    mergeStoredUserInfo({ serviceUrl: 'https://other.example', locale: 'zh_CN' });
+    await settled();
+
+    const after = storedRecord()!;
+    expect(after.username).not.toBe(before.username);
+    expect(Object.keys(after)).toEqual([...Object.keys(login), 'locale']);
+    expect(decryptUserInfo(after)).toEqual({
+      ...login,
+      serviceUrl: 'https://other.example',
+      locale: 'zh_CN',
+    });
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('stores a plain password that it is given encrypted', async () => {
+    putStored(encryptUserInfo(login));
+
+    mergeStoredUserInfo({ password: '新密码 ' });
+    await settled();
+
+    const after = storedRecord()!;
+    expect(after.password).toMatch(/^U2FsdGVkX1/);
+    expect(decryptUserInfo(after).password).toBe('新密码 ');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no record is stored', () => undefined, 'No record stored under "UserInfo"'],
+    [
+      'the record cannot be decrypted',
+      () => putStored({ ...login }),
+      'The stored username cannot be decrypted: not Base64',
+    ],
+    [
+      'the save fails',
+      () => {
+        putStored(encryptUserInfo(login));
+        backend.setItem.mockRejectedValueOnce(new Error('Disk full'));
+      },
+      'Disk full',
+    ],
+  ])('shows the failure when %s and keeps what was stored', async (_title, arrange, text) => {
+    arrange();
+    const before = items.get('kyto.record.UserInfo');
+
+    mergeStoredUserInfo({ locale: 'en' });
+    await settled();
+
+    expect(toastTexts()).toEqual([text]);
+    expect(items.get('kyto.record.UserInfo')).toBe(before);
+  });
+
+  it('shows a network-like failure text in the catalogue wording', async () => {
+    putStored(encryptUserInfo(login));
+    backend.setItem.mockRejectedValueOnce(new Error('storage timeout'));
+
+    mergeStoredUserInfo({ locale: 'en' });
+    await settled();
+
+    expect(toastTexts()).toEqual([translations.en.NetworkTimeout]);
+  });
+
+  it('only logs when the store is not there to load from', async () => {
+    mockCurrent.store = null;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      mergeStoredUserInfo({ locale: 'en' });
+      await settled();
+      expect(log.mock.calls).toEqual([['Error on saving localUserInfo']]);
+      expect(toasts).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
