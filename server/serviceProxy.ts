@@ -1,0 +1,229 @@
+import type { ClientRequest, IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import zlib from 'node:zlib';
+
+import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
+
+import { bridgeScript, injectBridge, unreachablePage } from './bridge';
+
+/** Headers that stop a page from being framed or from running the bridge script. */
+const framingHeaders = [
+  'x-frame-options',
+  'content-security-policy',
+  'content-security-policy-report-only',
+];
+
+function previewOrigin(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? 'localhost'}`;
+}
+
+/** The service's path prefix, without a trailing "/" ("" for a service at the root). */
+function pathPrefix(target: URL): string {
+  return target.pathname.replace(/\/+$/, '');
+}
+
+function stripPrefix(pathname: string, prefix: string): string {
+  if (prefix !== '' && (pathname === prefix || pathname.startsWith(`${prefix}/`))) {
+    return pathname.slice(prefix.length) || '/';
+  }
+  return pathname;
+}
+
+/**
+ * A cookie the service sets, made to work on the preview's origin: no Domain,
+ * the service's path prefix taken off, and, since the preview is plain HTTP,
+ * no Secure (with SameSite=None, which needs Secure, becoming Lax).
+ */
+export function rewriteSetCookie(cookie: string, target: URL): string {
+  const [pair, ...attributes] = cookie.split(';');
+  const kept: string[] = [];
+  for (const raw of attributes) {
+    const attribute = raw.trim();
+    const name = attribute.split('=')[0].trim().toLowerCase();
+    if (name === 'domain' || name === 'secure') {
+      continue;
+    }
+    if (name === 'path') {
+      kept.push(
+        `Path=${stripPrefix(attribute.slice(attribute.indexOf('=') + 1).trim(), pathPrefix(target))}`,
+      );
+    } else if (name === 'samesite' && /=\s*none$/i.test(attribute)) {
+      kept.push('SameSite=Lax');
+    } else if (attribute !== '') {
+      kept.push(attribute);
+    }
+  }
+  return [pair.trim(), ...kept].join('; ');
+}
+
+/** A redirect to the service itself becomes a redirect within the preview. */
+export function rewriteLocation(location: string, target: URL, origin: string): string {
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(location) || location.startsWith('//');
+  if (!absolute && !location.startsWith('/')) {
+    return location; // relative to the page's own address
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(location, target);
+  } catch {
+    return location;
+  }
+  if (parsed.origin !== target.origin) {
+    return location;
+  }
+  const path = `${stripPrefix(parsed.pathname, pathPrefix(target))}${parsed.search}${parsed.hash}`;
+  // A relative redirect stays relative, now to the preview's origin.
+  return /^[a-z][a-z0-9+.-]*:/i.test(location) || location.startsWith('//')
+    ? `${origin}${path}`
+    : path;
+}
+
+function wantsPage(req: IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  if (dest === 'document' || dest === 'iframe' || dest === 'frame') {
+    return true;
+  }
+  return dest === undefined && (req.headers.accept ?? '').includes('text/html');
+}
+
+function decode(body: Buffer, encoding: string | undefined): Buffer {
+  switch ((encoding ?? '').trim().toLowerCase()) {
+    case 'gzip':
+    case 'x-gzip':
+      return zlib.gunzipSync(body);
+    case 'deflate':
+      return zlib.inflateSync(body);
+    case 'br':
+      return zlib.brotliDecompressSync(body);
+    default:
+      return body;
+  }
+}
+
+function forwardHeaders(
+  proxyRes: IncomingMessage,
+  res: ServerResponse,
+  target: URL,
+  origin: string,
+) {
+  for (const [name, value] of Object.entries(proxyRes.headers)) {
+    if (value === undefined || name === 'connection' || name === 'transfer-encoding') {
+      continue;
+    }
+    if (name === 'set-cookie') {
+      res.setHeader(
+        name,
+        (Array.isArray(value) ? value : [value]).map((c) => rewriteSetCookie(c, target)),
+      );
+    } else if (name === 'location') {
+      res.setHeader(name, rewriteLocation(String(value), target, origin));
+    } else {
+      res.setHeader(name, value);
+    }
+  }
+}
+
+function answerPage(
+  proxyRes: IncomingMessage,
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: URL,
+) {
+  const chunks: Buffer[] = [];
+  proxyRes.on('data', (chunk: Buffer) => chunks.push(chunk));
+  proxyRes.on('error', () => res.destroy());
+  proxyRes.on('end', () => {
+    let html: string;
+    try {
+      html = decode(Buffer.concat(chunks), proxyRes.headers['content-encoding']).toString('utf8');
+    } catch {
+      res.destroy();
+      return;
+    }
+    const status = proxyRes.statusCode ?? 200;
+    const body = Buffer.from(injectBridge(html, bridgeScript({ status })), 'utf8');
+    res.statusCode = status;
+    forwardHeaders(proxyRes, res, target, previewOrigin(req));
+    for (const name of [...framingHeaders, 'content-encoding', 'content-length', 'etag']) {
+      res.removeHeader(name);
+    }
+    res.setHeader('content-length', body.length);
+    res.end(body);
+  });
+}
+
+function isHtml(proxyRes: IncomingMessage): boolean {
+  return /^\s*text\/html/i.test(proxyRes.headers['content-type'] ?? '');
+}
+
+/**
+ * Forwards requests to the service at `target`, so that its pages and its web
+ * API share the preview's origin with the app. Every HTML page gets the
+ * bridge script; a service that cannot be reached gives a page that reports
+ * a load error (or, for the app's own requests, a failed connection).
+ */
+export function serviceProxy(targetAddress: string): RequestHandler {
+  const target = new URL(targetAddress);
+  return createProxyMiddleware({
+    target: target.href.replace(/\/+$/, ''),
+    changeOrigin: true,
+    ws: true,
+    selfHandleResponse: true,
+    ejectPlugins: true,
+    plugins: [
+      (proxy) => {
+        proxy.on('proxyReq', (proxyReq: ClientRequest, req: IncomingMessage) => {
+          const origin = previewOrigin(req);
+          // The service sees requests as coming from its own pages.
+          if (req.headers.origin === origin) {
+            proxyReq.setHeader('origin', target.origin);
+          }
+          const referer = req.headers.referer;
+          if (referer?.startsWith(`${origin}/`)) {
+            proxyReq.setHeader(
+              'referer',
+              `${target.origin}${pathPrefix(target)}${referer.slice(origin.length)}`,
+            );
+          }
+        });
+        proxy.on(
+          'proxyRes',
+          (proxyRes: IncomingMessage, req: IncomingMessage, res: ServerResponse) => {
+            if (isHtml(proxyRes) && req.method !== 'HEAD') {
+              answerPage(proxyRes, req, res, target);
+              return;
+            }
+            res.statusCode = proxyRes.statusCode ?? 502;
+            res.statusMessage = proxyRes.statusMessage ?? '';
+            forwardHeaders(proxyRes, res, target, previewOrigin(req));
+            proxyRes.pipe(res);
+          },
+        );
+        proxy.on(
+          'error',
+          (
+            error: Error & { code?: string },
+            req: IncomingMessage,
+            res: ServerResponse | Socket,
+          ) => {
+            if (!('writeHead' in res)) {
+              res.destroy();
+              return;
+            }
+            if (res.headersSent || !wantsPage(req)) {
+              // The app's own requests see what a phone sees: no connection.
+              res.destroy();
+              return;
+            }
+            const description = `The service at ${target.origin} cannot be reached (${error.code ?? error.message})`;
+            res.writeHead(502, {
+              'content-type': 'text/html; charset=utf-8',
+              'cache-control': 'no-store',
+            });
+            res.end(unreachablePage(description));
+          },
+        );
+      },
+    ],
+  });
+}

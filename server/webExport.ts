@@ -1,0 +1,109 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..');
+export const appBaseUrl = '/preview/app';
+export const defaultExportDir = path.join(projectRoot, 'dist', 'preview-app');
+
+const STAMP = '.kyto-preview-build.json';
+
+// What the web export is made from; a change to any of these rebuilds it.
+const sources = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function newestChange(entry: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) {
+    return stat.mtimeMs;
+  }
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+/** Build settings that end up in the export besides the sources. */
+function buildSettings(baseUrl: string): Record<string, string> {
+  const settings: Record<string, string> = { KYTO_WEB_BASE_URL: baseUrl };
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('KYTO_') && name !== 'KYTO_WEB_BASE_URL' && name !== 'KYTO_SERVICE') {
+      settings[name] = value ?? '';
+    }
+  }
+  return settings;
+}
+
+function isCurrent(outDir: string, settings: Record<string, string>): boolean {
+  let stamp: { builtAt: number; settings: Record<string, string> };
+  try {
+    stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8'));
+  } catch {
+    return false;
+  }
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(settings)) {
+    return false;
+  }
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+    return false;
+  }
+  const newest = Math.max(...sources.map((entry) => newestChange(path.join(projectRoot, entry))));
+  return newest < stamp.builtAt;
+}
+
+/**
+ * Makes sure `outDir` holds a web export of the app for the preview's
+ * sub-path, building it when a source changed since the last build.
+ */
+export async function ensureWebExport(
+  options: { outDir?: string; log?: (line: string) => void } = {},
+): Promise<{ outDir: string; built: boolean }> {
+  const outDir = options.outDir ?? defaultExportDir;
+  const settings = buildSettings(appBaseUrl);
+  if (isCurrent(outDir, settings)) {
+    return { outDir, built: false };
+  }
+  options.log?.('kyto preview: building the app for the browser…');
+  const builtAt = Date.now();
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli', { paths: [projectRoot] }),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+      ],
+      {
+        cwd: projectRoot,
+        env: {
+          ...process.env,
+          ...settings,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+          CI: '1',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0) {
+    throw new Error(`The web export failed:\n${Buffer.concat(output).toString('utf8')}`);
+  }
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ builtAt, settings }));
+  return { outDir, built: true };
+}

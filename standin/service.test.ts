@@ -1,0 +1,325 @@
+/** @jest-environment node */
+import { fetch } from 'undici';
+
+import { startStandin, type RunningStandin } from './service';
+
+let standin: RunningStandin;
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.state.reset());
+
+const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+async function post(
+  endpoint: string,
+  fields: Record<string, string>,
+  init: { cookie?: string } = {},
+) {
+  const response = await fetch(`${standin.url}/control/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': FORM, ...(init.cookie ? { cookie: init.cookie } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { response, reply: (await response.json()) as Record<string, unknown> };
+}
+
+async function loginDemo(): Promise<{ token: string; cookie: string }> {
+  const { response, reply } = await post('login.webapi', { USERNAME: 'demo', PASSWORD: 'demo' });
+  const cookie = response.headers.get('set-cookie') ?? '';
+  return { token: String(reply.access_token), cookie: cookie.split(';')[0] };
+}
+
+describe('login.webapi', () => {
+  it.each([
+    ['expired', 'expired', { LOGIN_REDIRECT: 'requirePasswordChange' }],
+    ['noapp', 'noapp', { _ERROR_MESSAGE_: 'Web API access not allowed' }],
+    ['locked', 'locked', { _ERROR_MESSAGE_LIST_: [expect.any(String), expect.any(String)] }],
+    ['demo', 'wrong', { errorno: 1, errormsg: expect.any(String) }],
+    ['nobody', 'demo', { errorno: 1, errormsg: expect.any(String) }],
+  ])('%s / %s is refused in its own way, without a token', async (USERNAME, PASSWORD, expected) => {
+    const { response, reply } = await post('login.webapi', { USERNAME, PASSWORD });
+    expect(reply).toMatchObject(expected);
+    expect(reply.access_token).toBeUndefined();
+    expect(response.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('logs demo in with a token and an HttpOnly session cookie, recording no password', async () => {
+    const { response, reply } = await post('login.webapi', { USERNAME: 'demo', PASSWORD: 'demo' });
+    expect(reply).toMatchObject({
+      errorno: 0,
+      access_token: expect.stringMatching(/^[0-9a-f]{48}$/),
+    });
+    const cookie = response.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^JSESSIONID=[0-9a-f]+; Path=\/; HttpOnly; SameSite=Lax$/);
+    expect(standin.state.logins).toEqual([{ username: 'demo', outcome: 'success' }]);
+    expect(JSON.stringify(standin.state.snapshot())).not.toContain(String(reply.access_token));
+  });
+});
+
+describe('endpoints behind the access token', () => {
+  const calls: [string, Record<string, string>][] = [
+    ['getMobileAppLatestVersion', { appName: 'kyto', curVersion: '1.0.0' }],
+    [
+      'registeredJiGuangAppPushUserApi.webapi',
+      {
+        registrationId: 'null',
+        platform: 'iOS-18.0',
+        deviceName: 'Apple-iPhone',
+        userId: 'demo',
+        appName: 'kyto',
+      },
+    ],
+    [
+      'createTraineeCourseNodeProcess.webapi',
+      {
+        trainingId: 'T',
+        courseNodeId: 'N',
+        isCompleted: 'N',
+        learningProcess: '40',
+        beginTime: 'b',
+        endTime: 'e',
+      },
+    ],
+    [
+      'changePassword.webapi',
+      { userLoginId: 'demo', currentPassword: 'demo', newPasswordVerify: 'x1', newPassword: 'x1' },
+    ],
+  ];
+
+  it.each(calls)(
+    '%s refuses a missing or wrong token with the error envelope',
+    async (endpoint, fields) => {
+      for (const token of [undefined, '', 'f00d']) {
+        const { reply } = await post(
+          endpoint,
+          token === undefined ? fields : { ...fields, access_token: token },
+        );
+        expect(reply).toEqual({ _ERROR_MESSAGE_: expect.stringMatching(/token/) });
+      }
+      expect(standin.state.versionQueries).toEqual([]);
+      expect(standin.state.pushRegistrations).toEqual([]);
+      expect(standin.state.trainingReports).toEqual([]);
+    },
+  );
+
+  it('answers and records the calls of a logged-in app', async () => {
+    const { token } = await loginDemo();
+    const replies = [];
+    for (const [endpoint, fields] of calls.slice(0, 3)) {
+      replies.push((await post(endpoint, { ...fields, access_token: token })).reply);
+    }
+    expect(replies).toEqual([standin.state.versionReply, {}, {}]);
+    expect(standin.state.versionQueries).toEqual([{ appName: 'kyto', curVersion: '1.0.0' }]);
+    expect(standin.state.pushRegistrations).toEqual([calls[1][1]]);
+    expect(standin.state.trainingReports).toEqual([calls[2][1]]);
+  });
+});
+
+describe('password changes', () => {
+  it.each([
+    [
+      'a wrong current password',
+      { currentPassword: 'nope', newPassword: 'n3w', newPasswordVerify: 'n3w' },
+    ],
+    [
+      'a confirmation that differs',
+      { currentPassword: 'demo', newPassword: 'n3w', newPasswordVerify: 'n4w' },
+    ],
+    ['an empty new password', { currentPassword: 'demo', newPassword: '', newPasswordVerify: '' }],
+  ])('refuses %s and keeps the old password', async (_case, fields) => {
+    const { token } = await loginDemo();
+    const { reply } = await post('changePassword.webapi', {
+      userLoginId: 'demo',
+      ...fields,
+      access_token: token,
+    });
+    expect(reply).toEqual({ _ERROR_MESSAGE_: expect.any(String) });
+    expect((await post('login.webapi', { USERNAME: 'demo', PASSWORD: 'demo' })).reply.errorno).toBe(
+      0,
+    );
+  });
+
+  it('lets an expired account change its password without a token, and then log in', async () => {
+    const change = await post('requirePasswordChange.webapi', {
+      userLoginId: 'expired',
+      currentPassword: 'expired',
+      newPasswordVerify: 'fresh-1',
+      newPassword: 'fresh-1',
+      access_token: '',
+    });
+    expect(change.reply._ERROR_MESSAGE_).toBeUndefined();
+    const old = await post('login.webapi', { USERNAME: 'expired', PASSWORD: 'expired' });
+    expect(old.reply.errorno).toBe(1);
+    const fresh = await post('login.webapi', { USERNAME: 'expired', PASSWORD: 'fresh-1' });
+    expect(fresh.reply).toMatchObject({ errorno: 0, access_token: expect.any(String) });
+    expect(standin.state.passwordChanges).toEqual([
+      { endpoint: 'requirePasswordChange.webapi', userLoginId: 'expired', outcome: 'changed' },
+    ]);
+  });
+
+  it("refuses to change another user's password with one's own token", async () => {
+    const { token } = await loginDemo();
+    const { reply } = await post('changePassword.webapi', {
+      userLoginId: 'locked',
+      currentPassword: 'locked',
+      newPasswordVerify: 'x',
+      newPassword: 'x',
+      access_token: token,
+    });
+    expect(reply._ERROR_MESSAGE_).toEqual(expect.any(String));
+  });
+});
+
+describe('malformed requests', () => {
+  const form = (body: string, type = FORM) => ({
+    method: 'POST',
+    headers: { 'content-type': type },
+    body,
+  });
+  it.each([
+    ['a JSON body', 'login.webapi', form('{"USERNAME":"demo"}', 'application/json')],
+    ['no body', 'login.webapi', { method: 'POST' }],
+    ['a GET', 'login.webapi', { method: 'GET' }],
+    ['an unknown endpoint', 'dropTables.webapi', form('a=1')],
+    ['an inherited name', 'constructor', form('a=1')],
+    ['a repeated field', 'login.webapi', form('USERNAME=demo&USERNAME=x&PASSWORD=demo')],
+    ['a missing field', 'login.webapi', form('USERNAME=demo')],
+    ['a huge body', 'login.webapi', form(`USERNAME=${'a'.repeat(200000)}&PASSWORD=x`)],
+    [
+      'an unknown charset',
+      'login.webapi',
+      form('USERNAME=demo&PASSWORD=demo', 'application/x-www-form-urlencoded;charset=klingon'),
+    ],
+  ])('%s gets the error envelope, and the service keeps serving', async (_case, endpoint, init) => {
+    const response = await fetch(`${standin.url}/control/${endpoint}`, init);
+    expect(await response.json()).toEqual({ _ERROR_MESSAGE_: expect.any(String) });
+    const next = await post('login.webapi', { USERNAME: 'demo', PASSWORD: 'demo' });
+    expect(next.reply.errorno).toBe(0);
+  });
+});
+
+describe('static files', () => {
+  it.each([
+    '/files/../package.json',
+    '/files/..%2f..%2fpackage.json',
+    '/files/%2e%2e/%2e%2e/package.json',
+    '/files/..%5c..%5cpackage.json',
+    '/static/..%2fservice.ts',
+    '/static/%2e%2e/service.ts',
+    '/eshImages/..%2f..%2fpackage.json',
+    '/files/%00',
+  ])('refuses %s', async (address) => {
+    const response = await fetch(`${standin.url}${address}`);
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    const body = await response.text();
+    expect(body).not.toContain('"dependencies"');
+    expect(body).not.toContain('createStandinApp');
+  });
+
+  it('serves the installation package and, to GET and POST alike, the page downloads', async () => {
+    const apk = await fetch(`${standin.url}/eshImages/kytoApp/com-velm-kyto.apk`);
+    expect(apk.status).toBe(200);
+    expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(
+      Buffer.from(await apk.arrayBuffer())
+        .subarray(0, 2)
+        .toString(),
+    ).toBe('PK');
+    for (const method of ['GET', 'POST']) {
+      const file = await fetch(
+        `${standin.url}/files/reports/2024/inspection-report.csv?format=csv`,
+        {
+          method,
+          headers: { 'content-type': FORM },
+        },
+      );
+      expect(await file.text()).toContain('site,inspected,findings');
+    }
+  });
+});
+
+describe('the workspace page', () => {
+  it('needs the session cookie of a login and answers with the status a test asks for', async () => {
+    expect((await fetch(`${standin.url}/`)).status).toBe(401);
+    const { cookie } = await loginDemo();
+    const page = await fetch(`${standin.url}/`, { headers: { cookie } });
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('id="standin-config"');
+
+    standin.state.pageStatus = 503;
+    expect((await fetch(`${standin.url}/`, { headers: { cookie } })).status).toBe(503);
+
+    await fetch(`${standin.url}/logout`, { method: 'POST', headers: { cookie } });
+    expect((await fetch(`${standin.url}/`, { headers: { cookie } })).status).toBe(401);
+  });
+
+  it('records what the page reports only for a live session', async () => {
+    const event = {
+      event: 'call',
+      name: 'receiveMessage',
+      argument: 'ios&&1.0.0__1.0.0__8&&x__false',
+    };
+    const send = (cookie?: string) =>
+      fetch(`${standin.url}/_standin/page-events`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+        body: JSON.stringify(event),
+      });
+    expect((await send()).status).toBe(401);
+    const { cookie } = await loginDemo();
+    expect((await send(cookie)).status).toBe(200);
+    expect(standin.state.pageEvents).toEqual([event]);
+  });
+});
+
+describe('the control API', () => {
+  it.each([
+    ['version', 'POST', '[1,2]'],
+    ['push', 'POST', '{"extras":"url"}'],
+    ['push', 'POST', '{"title":'],
+    ['invitation', 'POST', '{"partyId":"x"}'],
+    ['page', 'POST', '{"status":99}'],
+    ['page', 'POST', '{"status":"500"}'],
+  ])('refuses a malformed %s body %s', async (path, method, body) => {
+    const response = await fetch(`${standin.url}/_standin/${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it('sets the version reply and the invitation, and reset puts everything back', async () => {
+    const json = { 'content-type': 'application/json' };
+    const reply = { errorno: 0, android: { version: '9.9.9', forceUpdate: 'Y' } };
+    await fetch(`${standin.url}/_standin/version`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(reply),
+    });
+    await fetch(`${standin.url}/_standin/invitation`, {
+      method: 'POST',
+      headers: json,
+      body: '{"fullNameFrom":"Ann"}',
+    });
+    const state = (await (await fetch(`${standin.url}/_standin/state`)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(state).toMatchObject({ versionReply: reply, invitation: { fullNameFrom: 'Ann' } });
+
+    await fetch(`${standin.url}/_standin/reset`, { method: 'POST' });
+    const after = (await (await fetch(`${standin.url}/_standin/state`)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(after).toMatchObject({
+      invitation: null,
+      logins: [],
+      versionReply: { android: { version: '1.0.0' } },
+    });
+  });
+});

@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+
+/** What a demo account does at login. */
+export type AccountKind = 'normal' | 'requirePasswordChange' | 'noAppAccess' | 'locked';
+
+interface Account {
+  password: string;
+  kind: AccountKind;
+  partyId: string;
+  fullName: string;
+}
+
+const demoAccounts: Record<string, Account> = {
+  demo: { password: 'demo', kind: 'normal', partyId: 'DEMO-10001', fullName: 'Dana Demo' },
+  expired: {
+    password: 'expired',
+    kind: 'requirePasswordChange',
+    partyId: 'DEMO-10002',
+    fullName: 'Evan Expired',
+  },
+  noapp: { password: 'noapp', kind: 'noAppAccess', partyId: 'DEMO-10003', fullName: 'Nora Noapp' },
+  locked: { password: 'locked', kind: 'locked', partyId: 'DEMO-10004', fullName: 'Lou Locked' },
+};
+
+export interface Session {
+  username: string;
+  partyId: string;
+  fullName: string;
+  /** Bearer token of the video server, handed to the page. */
+  videoToken: string;
+}
+
+export type Fields = Record<string, string>;
+
+export interface Notification {
+  id: number;
+  title: string;
+  content: string;
+  extras: Record<string, unknown>;
+}
+
+export interface PageEvent {
+  /** "message" for a message event the page received, "call" for a page function call. */
+  event: 'message' | 'call';
+  name?: string;
+  data?: string;
+  argument?: string;
+  origin?: string;
+}
+
+export interface Invitation {
+  fullNameFrom: string;
+  partyId?: string;
+  [field: string]: unknown;
+}
+
+/** The version reply until a test sets another: the app's own version, so nothing newer. */
+export function defaultVersionReply(): Record<string, unknown> {
+  return {
+    errorno: 0,
+    android: { version: '1.0.0', forceUpdate: 'N' },
+    ios: { version: '1.0.0', forceUpdate: 'N' },
+    appSize: '24.6 MB',
+    appName: 'kyto',
+  };
+}
+
+function newSecret(): string {
+  return randomBytes(24).toString('hex');
+}
+
+/**
+ * Everything the stand-in remembers, in memory only. The records list what
+ * arrived, in order, without passwords or tokens.
+ */
+export class StandinState {
+  accounts = new Map<string, Account>();
+  private tokens = new Map<string, string>();
+  private sessions = new Map<string, Session>();
+  private videoTokens = new Set<string>();
+
+  logins: { username: string; outcome: string }[] = [];
+  pushRegistrations: Fields[] = [];
+  trainingReports: Fields[] = [];
+  passwordChanges: { endpoint: string; userLoginId: string; outcome: string }[] = [];
+  versionQueries: Fields[] = [];
+  videoPolls: { partyId: unknown }[] = [];
+  pageEvents: PageEvent[] = [];
+  notifications: Notification[] = [];
+
+  versionReply: Record<string, unknown> = defaultVersionReply();
+  invitation: Invitation | null = null;
+  /** HTTP status the workspace page answers with, when a test asked for one. */
+  pageStatus: number | null = null;
+
+  private nextNotificationId = 1;
+  private listeners = new Set<(notification: Notification) => void>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts = new Map(Object.entries(demoAccounts).map(([name, a]) => [name, { ...a }]));
+    this.tokens.clear();
+    this.sessions.clear();
+    this.videoTokens.clear();
+    this.logins = [];
+    this.pushRegistrations = [];
+    this.trainingReports = [];
+    this.passwordChanges = [];
+    this.versionQueries = [];
+    this.videoPolls = [];
+    this.pageEvents = [];
+    this.notifications = [];
+    this.versionReply = defaultVersionReply();
+    this.invitation = null;
+    this.pageStatus = null;
+  }
+
+  /** A new access token and web session for an account that logged in. */
+  openSession(username: string): { accessToken: string; sessionId: string } {
+    const account = this.accounts.get(username);
+    if (!account) {
+      throw new Error(`No account ${username}`);
+    }
+    const accessToken = newSecret();
+    const sessionId = newSecret();
+    const videoToken = newSecret();
+    this.tokens.set(accessToken, username);
+    this.videoTokens.add(videoToken);
+    this.sessions.set(sessionId, {
+      username,
+      partyId: account.partyId,
+      fullName: account.fullName,
+      videoToken,
+    });
+    return { accessToken, sessionId };
+  }
+
+  userOfToken(token: string | undefined): string | undefined {
+    return token ? this.tokens.get(token) : undefined;
+  }
+
+  session(sessionId: string | undefined): Session | undefined {
+    return sessionId ? this.sessions.get(sessionId) : undefined;
+  }
+
+  closeSession(sessionId: string | undefined): void {
+    if (sessionId) {
+      this.sessions.delete(sessionId);
+    }
+  }
+
+  isVideoToken(token: string): boolean {
+    return this.videoTokens.has(token);
+  }
+
+  addNotification(input: Omit<Notification, 'id'>): Notification {
+    const notification = { id: this.nextNotificationId++, ...input };
+    this.notifications.push(notification);
+    this.listeners.forEach((listener) => listener(notification));
+    return notification;
+  }
+
+  onNotification(listener: (notification: Notification) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The records a test reads through the control API. */
+  snapshot() {
+    return {
+      logins: this.logins,
+      pushRegistrations: this.pushRegistrations,
+      trainingReports: this.trainingReports,
+      passwordChanges: this.passwordChanges,
+      versionQueries: this.versionQueries,
+      videoPolls: this.videoPolls,
+      pageEvents: this.pageEvents,
+      notifications: this.notifications,
+      versionReply: this.versionReply,
+      invitation: this.invitation,
+      pageStatus: this.pageStatus,
+    };
+  }
+}
+
+export type StandinSnapshot = ReturnType<StandinState['snapshot']>;
