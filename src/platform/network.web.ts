@@ -1,20 +1,14 @@
-import { previewSettings } from './preview.web';
+import { previewHost, previewSettings } from './preview.web';
+import './previewDiagnostics.web';
 
 type Listener = (type: string) => void;
-const listeners = new Set<Listener>();
-let current = previewSettings.net;
 
+// The preview device's network control; on a page of its own, the setting
+// from the address, which then never changes.
 export function fetchConnectionType(): Promise<string> {
-  return Promise.resolve(current);
+  return Promise.resolve(previewHost()?.getNetworkType() ?? previewSettings.net);
 }
 
 export function subscribeConnectionType(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-// Called by the preview frame when its network control changes.
-export function setPreviewConnectionType(type: string): void {
-  current = type;
-  listeners.forEach((listener) => listener(type));
+  return previewHost()?.subscribeNetworkType(listener) ?? (() => undefined);
 }

@@ -1,5 +1,8 @@
-// Settings of the preview device, read from the app page's address
-// (the preview frame passes its own query on to the app).
+// The preview device: its settings, read from the app page's address (the
+// preview frame passes its own query on to the app), and the frame's host
+// API through which the browser sides of the platform layer reach the
+// device controls around the app.
+
 export interface PreviewSettings {
   os: 'android' | 'ios';
   locale: string | undefined;
@@ -20,3 +23,94 @@ function readSettings(): PreviewSettings {
 }
 
 export const previewSettings: PreviewSettings = readSettings();
+
+export type PreviewAppState = 'active' | 'inactive' | 'background';
+
+export interface PreviewAlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface PreviewAlert {
+  title: string;
+  message?: string;
+  buttons: PreviewAlertButton[];
+  /** Whether a tap outside the dialog closes it. */
+  cancelable: boolean;
+}
+
+/** One NDEF record as the phone's NFC reader hands it over. */
+export interface PreviewNdefRecord {
+  tnf: number;
+  type: number[];
+  payload: number[];
+}
+
+export interface PreviewNotification {
+  id: number;
+  title: string;
+  content: string;
+  extras: Record<string, unknown>;
+}
+
+export type Unsubscribe = () => void;
+
+/**
+ * What the frame offers the app, as `window.kytoPreviewHost` on the frame's
+ * window. Listeners are dropped when the app reloads.
+ */
+export interface PreviewHost {
+  /** Shows the dialog over the phone; `onClose` gets the pressed button's index, or -1 for a tap outside. */
+  showAlert(alert: PreviewAlert, onClose: (buttonIndex: number) => void): void;
+  /** An address the app asked the system to open; the frame lists it. */
+  openUrl(url: string): void;
+  /** The app closed itself; the frame shows that until the user starts it again. */
+  closeApp(): void;
+
+  getAppState(): PreviewAppState;
+  subscribeAppState(listener: (state: PreviewAppState) => void): Unsubscribe;
+  getNetworkType(): string;
+  subscribeNetworkType(listener: (type: string) => void): Unsubscribe;
+
+  nfc: {
+    isSupported(): boolean;
+    /** Waits for the user to present a tag in the frame; fails when the read fails or is cancelled. */
+    readTag(prompt: string): Promise<{ ndefMessage: PreviewNdefRecord[] }>;
+    /** Ends a pending read, which then fails with an error without a message. */
+    cancel(): void;
+  };
+
+  /** Notifications the user opens in the frame's shade; ones opened before anyone listened are delivered on subscribing. */
+  onNotificationOpened(listener: (notification: PreviewNotification) => void): Unsubscribe;
+  /** The persistent notification of a background task, or null to remove it. */
+  setBackgroundNotice(notice: { title: string; text: string } | null): void;
+
+  /** Lets the browser download an address under a file name. */
+  downloadUrl(url: string, fileName: string): void;
+  /** Lets the browser save data the app fetched. */
+  saveFile(data: Blob, fileName: string): void;
+
+  /** Plays a sound address, looping when asked, replacing any sound playing. */
+  playSound(url: string, options: { loop: boolean }): void;
+  stopSound(): void;
+  isSoundPlaying(): boolean;
+}
+
+declare global {
+  interface Window {
+    kytoPreviewHost?: PreviewHost;
+  }
+}
+
+/** The frame's host API, or undefined when the app runs on its own page. */
+export function previewHost(): PreviewHost | undefined {
+  if (typeof window === 'undefined' || window.parent === window) {
+    return undefined;
+  }
+  try {
+    return window.parent.kytoPreviewHost;
+  } catch {
+    // A parent on another origin is not the preview frame.
+    return undefined;
+  }
+}

@@ -1,0 +1,218 @@
+// Shared fixtures of the browser tests: a preview server per worker, the
+// stand-in's control API, the app's and the workspace page's frames.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+
+import type { PreviewDiagnostics } from '../src/platform/previewDiagnostics.web';
+import {
+  startPreviewServer,
+  type PreviewOptions,
+  type RunningPreview,
+} from '../server/previewServer';
+import { defaultExportDir } from '../server/webExport';
+import type { StandinSnapshot } from '../standin/state';
+
+export { expect };
+
+export interface DeviceSettings {
+  os?: 'android' | 'ios';
+  locale?: string;
+  net?: 'wifi' | 'cellular' | 'none' | 'unknown';
+  version?: string;
+}
+
+/** The stand-in's control API (`/_standin/`), over the preview's origin. */
+export interface StandinClient {
+  state(): Promise<StandinSnapshot>;
+  reset(): Promise<void>;
+  /** The reply of getMobileAppLatestVersion from now on. */
+  setVersion(reply: Record<string, unknown>): Promise<void>;
+  /** A push notification in the preview's notification shade. */
+  push(notification: {
+    title?: string;
+    content?: string;
+    extras?: Record<string, unknown>;
+  }): Promise<void>;
+  invite(invitation: { fullNameFrom: string; partyId?: string }): Promise<void>;
+  clearInvitation(): Promise<void>;
+  /** The HTTP status of the workspace page, or null for its own. */
+  setPageStatus(status: number | null): Promise<void>;
+}
+
+export function standinClient(origin: string): StandinClient {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${origin}/_standin/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) {
+      throw new Error(`${method} /_standin/${path}: ${response.status} ${await response.text()}`);
+    }
+    return response.json();
+  };
+  return {
+    state: () => call('GET', 'state'),
+    reset: async () => void (await call('POST', 'reset')),
+    setVersion: async (reply) => void (await call('POST', 'version', reply)),
+    push: async (notification) => void (await call('POST', 'push', notification)),
+    invite: async (invitation) => void (await call('POST', 'invitation', invitation)),
+    clearInvitation: async () => void (await call('DELETE', 'invitation')),
+    setPageStatus: async (status) => void (await call('POST', 'page', { status })),
+  };
+}
+
+/** Starts another preview server (for example forwarding to another service); the caller closes it. */
+export function startPreview(
+  options: Omit<PreviewOptions, 'appDir'> = {},
+): Promise<RunningPreview> {
+  return startPreviewServer({ appDir: defaultExportDir, port: 0, ...options });
+}
+
+export interface LocalServer {
+  origin: string;
+  /** Requests it received, as "METHOD path". */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+/** A small HTTP server on a loopback port: another site, or a service to forward to. */
+export async function startLocalServer(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<LocalServer> {
+  const requests: string[] = [];
+  const server = createServer((req, res) => {
+    requests.push(`${req.method} ${req.url}`);
+    handler(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Opens the preview device with the given settings and waits for the app to start. */
+export async function openPreview(page: Page, settings: DeviceSettings = {}): Promise<void> {
+  const query = new URLSearchParams(
+    Object.entries(settings).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+  await page.goto(`/preview/?${query}`);
+  await waitForApp(page);
+}
+
+/** The app's frame, once the app has started in it. */
+export async function waitForApp(page: Page): Promise<Frame> {
+  await expect
+    .poll(async () => {
+      const frame = page.frame({ url: /\/preview\/app\// });
+      return frame
+        ? frame.evaluate(() => 'kytoPreviewDiagnostics' in window).catch(() => false)
+        : false;
+    })
+    .toBe(true);
+  return page.frame({ url: /\/preview\/app\// }) as Frame;
+}
+
+/** What the app took in from the preview device (see src/platform/previewDiagnostics.web.ts). */
+export async function appDiagnostics(
+  page: Page,
+): Promise<Omit<PreviewDiagnostics, 'nfcSupported'> & { nfcSupported: boolean }> {
+  // The app may be restarting: read again from its new page.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await readDiagnostics(await waitForApp(page));
+    } catch (error) {
+      if (attempt >= 5 || !/context was destroyed|detached/i.test(String(error))) {
+        throw error;
+      }
+    }
+  }
+}
+
+function readDiagnostics(frame: Frame) {
+  return frame.evaluate(async () => {
+    const d = (window as unknown as { kytoPreviewDiagnostics: PreviewDiagnostics })
+      .kytoPreviewDiagnostics;
+    return {
+      os: d.os,
+      deviceLocale: d.deviceLocale,
+      locale: d.locale,
+      networkType: d.networkType,
+      versionName: d.versionName,
+      appState: d.appState,
+      serviceAddress: d.serviceAddress,
+      nfcSupported: await d.nfcSupported(),
+    };
+  });
+}
+
+/** The alert dialog the frame shows over the phone, with its parts. */
+export function alertDialog(page: Page) {
+  const dialog = page.getByRole('alertdialog');
+  return {
+    dialog,
+    title: dialog.getByRole('heading'),
+    button: (name: string) => dialog.getByRole('button', { name, exact: true }),
+    /** Title, message and button labels of the open dialog. */
+    read: async () => ({
+      title: await dialog.getByRole('heading').textContent(),
+      message:
+        (await dialog.locator('p').count()) > 0
+          ? await dialog.locator('p').textContent()
+          : undefined,
+      buttons: await dialog.getByRole('button').allTextContents(),
+    }),
+  };
+}
+
+/** A toast the app shows: its text, inside the app's frame. */
+export function toast(app: FrameLocator, text: string | RegExp) {
+  return app.getByText(text);
+}
+
+interface Fixtures {
+  /** The stand-in's control API, reset before each test. */
+  standin: StandinClient;
+  /** The app's iframe inside the preview frame. */
+  app: FrameLocator;
+  /** The workspace's web view inside the app: the service's page. */
+  service: FrameLocator;
+}
+
+interface WorkerFixtures {
+  preview: RunningPreview;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  preview: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const preview = await startPreview();
+      await provide(preview);
+      await preview.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ preview }, provide) => {
+    await provide(preview.origin);
+  },
+  standin: async ({ preview }, provide) => {
+    const client = standinClient(preview.origin);
+    await client.reset();
+    await provide(client);
+  },
+  app: async ({ page }, provide) => {
+    await provide(page.frameLocator('[data-testid="app-frame"]'));
+  },
+  service: async ({ app }, provide) => {
+    await provide(app.frameLocator('[data-testid="workspace-webview"]'));
+  },
+});

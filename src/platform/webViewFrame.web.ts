@@ -1,0 +1,129 @@
+/** The web view's events, as the phone's web view reports them. */
+export interface WebViewFrameEvents {
+  onMessage(data: string, senderUrl: string): void;
+  onLoadEnd(): void;
+  onLoadError(description: string): void;
+  onHttpError(statusCode: number): void;
+  onNavigationStateChange(url: string): void;
+}
+
+/** What the preview server's bridge script leaves on each service page. */
+interface PageReport {
+  status?: unknown;
+  loadError?: unknown;
+}
+
+type BridgeWindow = Window & { __kytoWebViewPage?: PageReport; eval(script: string): unknown };
+
+/**
+ * The web view of the browser preview: an iframe. The preview serves the
+ * service on the app's own origin, so the app can run scripts in the page and
+ * read its address; a page of another origin is shown, but gets no scripts
+ * and no posts, and its messages name their origin, not an address it claims.
+ */
+export class WebViewFrame {
+  private loaded = false;
+  private waitingPosts: string[] = [];
+
+  constructor(
+    private readonly iframe: HTMLIFrameElement,
+    private readonly events: () => WebViewFrameEvents,
+  ) {}
+
+  /** Starts listening; returns the function that stops it. */
+  attach(): () => void {
+    const onLoad = () => this.handleLoad();
+    const onMessage = (event: MessageEvent) => this.handleMessage(event);
+    this.iframe.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
+    return () => {
+      this.iframe.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+    };
+  }
+
+  /** The page's window while it is on the app's origin. */
+  private samePage(): BridgeWindow | undefined {
+    const page = this.iframe.contentWindow as BridgeWindow | null;
+    try {
+      if (page && page.location.origin === window.location.origin) {
+        return page;
+      }
+    } catch {
+      // Another origin: nothing of it can be read.
+    }
+    return undefined;
+  }
+
+  private handleLoad(): void {
+    const page = this.samePage();
+    if (page?.location.href === 'about:blank') {
+      return;
+    }
+    const events = this.events();
+    if (page) {
+      events.onNavigationStateChange(page.location.href);
+      const report = page.__kytoWebViewPage;
+      if (typeof report?.loadError === 'string') {
+        events.onLoadError(report.loadError);
+      } else if (typeof report?.status === 'number' && report.status >= 400) {
+        events.onHttpError(report.status);
+      }
+    }
+    if (!this.loaded) {
+      this.loaded = true;
+      const posts = this.waitingPosts;
+      this.waitingPosts = [];
+      posts.forEach((text) => this.postMessage(text));
+    }
+    events.onLoadEnd();
+  }
+
+  private handleMessage(event: MessageEvent): void {
+    if (event.source === null || event.source !== this.iframe.contentWindow) {
+      return;
+    }
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) {
+      return;
+    }
+    const { kytoWebView, data: text } = data as { kytoWebView?: unknown; data?: unknown };
+    const page = this.samePage();
+    if (kytoWebView === 'message' && typeof text === 'string') {
+      this.events().onMessage(text, page ? page.location.href : event.origin);
+    } else if (kytoWebView === 'navigation' && page) {
+      this.events().onNavigationStateChange(page.location.href);
+    }
+  }
+
+  injectJavaScript(script: string): void {
+    const page = this.samePage();
+    if (!page) {
+      return;
+    }
+    try {
+      page.eval(script);
+    } catch (error) {
+      console.warn('A script in the web view failed', error);
+    }
+  }
+
+  /** Delivers the text as a message event; before the first page has loaded, at its load. */
+  postMessage(text: string): void {
+    if (!this.loaded) {
+      this.waitingPosts.push(text);
+      return;
+    }
+    // Addressed to the app's origin: a page of another origin never receives it.
+    this.iframe.contentWindow?.postMessage(text, window.location.origin);
+  }
+
+  reload(): void {
+    const page = this.samePage();
+    if (page) {
+      page.location.reload();
+    } else {
+      this.iframe.src = this.iframe.src;
+    }
+  }
+}
