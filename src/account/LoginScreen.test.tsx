@@ -6,7 +6,6 @@ import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { fetchTokenForCommon } from '../service/api';
 import { AppContext } from '../service/appContext';
-import { BuildConfig } from '../service/buildConfig';
 import { showMsgForCommon } from '../service/messages';
 import type { LoginRecord } from './loginRecord';
 import { LoginScreen } from './LoginScreen';
@@ -21,6 +20,12 @@ jest.mock('./userInfoStore', () => ({ readUserInfo: jest.fn(), writeUserInfo: je
 jest.mock('../app/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../platform/deviceLocale', () => ({ getDeviceLocaleIdentifier: jest.fn() }));
 jest.mock('../platform/splashScreen', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('../platform/deploymentSettings', () => ({
+  deploymentSettings: {
+    ...jest.requireActual('../platform/deploymentSettings').deploymentSettings,
+    kytoUrl: 'https://default.example',
+  },
+}));
 
 const fetchToken = jest.mocked(fetchTokenForCommon);
 const toast = jest.mocked(showMsgForCommon);
@@ -28,6 +33,8 @@ const readStored = jest.mocked(readUserInfo);
 const writeStored = jest.mocked(writeUserInfo);
 const reset = jest.mocked(resetTo);
 const deviceLocale = jest.mocked(getDeviceLocaleIdentifier);
+
+const DEFAULT_ADDRESS = 'https://default.example';
 
 type Handlers = { onSuccess: (reply: unknown) => void; onError: (text: string) => void };
 
@@ -75,8 +82,10 @@ async function reply(handlers: Handlers, body: unknown) {
 }
 
 const fieldValue = (testID: string) => screen.getByTestId(testID).props.value;
-const isChecked = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.checked === true;
+const isChecked = (testID: string) => {
+  const props = screen.getByTestId(testID).props;
+  return (props['aria-checked'] ?? props.accessibilityState?.checked) === true;
+};
 
 describe('LoginScreen validation', () => {
   it.each([
@@ -287,7 +296,7 @@ describe('LoginScreen start', () => {
       {
         username: '',
         password: 'secret-pw',
-        serviceUrl: BuildConfig.kytoUrl,
+        serviceUrl: DEFAULT_ADDRESS,
         userBox: false,
         passwordBox: true,
         locale: 'zh_TW',
@@ -353,7 +362,7 @@ describe('LoginScreen start', () => {
     deviceLocale.mockReturnValue('zh_CN_#Hans');
     setLocale('zh_TW');
     await startScreen();
-    expect(fieldValue('login-service-url')).toBe(BuildConfig.kytoUrl);
+    expect(fieldValue('login-service-url')).toBe(DEFAULT_ADDRESS);
     expect(fieldValue('login-username')).toBe('');
     expect(fieldValue('login-password')).toBe('');
     expect(isChecked('login-remember-username')).toBe(false);
@@ -380,7 +389,7 @@ describe('LoginScreen picker, boxes and terms', () => {
     fireEvent.press(screen.getByTestId('login-server-button'));
     fireEvent.press(screen.getByText('MY VELM EHS'));
     expect(screen.queryByTestId('login-server-picker')).toBeNull();
-    expect(fieldValue('login-service-url')).toBe(BuildConfig.kytoUrl);
+    expect(fieldValue('login-service-url')).toBe(DEFAULT_ADDRESS);
   });
 
   it('the password toggle shows and hides the text', async () => {
@@ -396,6 +405,6 @@ describe('LoginScreen picker, boxes and terms', () => {
     fireEvent.press(await screen.findByText('Close'));
     await waitFor(() => expect(screen.queryByText('Close')).toBeNull());
     expect(writeStored).not.toHaveBeenCalled();
-    expect(fieldValue('login-service-url')).toBe(BuildConfig.kytoUrl);
+    expect(fieldValue('login-service-url')).toBe(DEFAULT_ADDRESS);
   });
 });

@@ -337,8 +337,8 @@ function RememberBox(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.checked }}
+      role="checkbox"
+      aria-checked={props.checked}
       style={styles.rememberItem}
       onPress={props.onPress}
     >
