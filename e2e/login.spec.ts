@@ -155,7 +155,12 @@ test.describe('the login screen', () => {
       await expect(app.getByText(title, { exact: true }).first()).toBeVisible();
       await expect(app.getByTestId('login-submit')).toHaveText(button);
       await expect(app.getByTestId('login-terms-link')).toHaveText(terms);
-      await page.getByTestId('app-frame').screenshot({ path: `docs/login-${key}.png` });
+      // A fixed address, so the picture stays the same from run to run.
+      await app.getByTestId('login-service-url').fill('https://ehs.example.com');
+      await app.getByTestId('login-service-url').blur();
+      await page
+        .getByTestId('app-frame')
+        .screenshot({ path: `docs/login-${key}.png`, animations: 'disabled' });
     });
   }
 

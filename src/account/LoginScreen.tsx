@@ -179,7 +179,12 @@ export function LoginScreen() {
   };
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.backgroundImage}
+    >
       <KeyboardAwareScrollView
         scrollEnabled={false}
         enableOnAndroid
@@ -353,7 +358,9 @@ function RememberBox(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // Sized to the screen, never to the picture's own size (the browser would scroll it).
+  screen: { flex: 1, overflow: 'hidden' },
+  backgroundImage: { width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingBottom: 60 },
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 36 },
@@ -383,9 +390,15 @@ const styles = StyleSheet.create({
   },
   pickerEntry: { paddingVertical: 10 },
   pickerText: { color: '#fff', fontSize: 15 },
-  rememberRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
-  rememberItem: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, paddingVertical: 4 },
-  rememberLabel: { marginLeft: 5, fontSize: 13, color: grey },
+  rememberRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    columnGap: 12,
+    marginTop: 4,
+  },
+  rememberItem: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  rememberLabel: { marginLeft: 5, fontSize: 12, color: grey },
   loginButton: {
     marginTop: 32,
     height: 46,
