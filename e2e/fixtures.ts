@@ -154,6 +154,19 @@ function readDiagnostics(frame: Frame) {
   });
 }
 
+/** Logs in on the app's login screen, at the address it shows unless one is given. */
+export async function logIn(
+  app: FrameLocator,
+  login: { username: string; password: string; serviceUrl?: string },
+): Promise<void> {
+  await app.getByTestId('login-username').fill(login.username);
+  await app.getByTestId('login-password').fill(login.password);
+  if (login.serviceUrl !== undefined) {
+    await app.getByTestId('login-service-url').fill(login.serviceUrl);
+  }
+  await app.getByTestId('login-submit').click();
+}
+
 /** The alert dialog the frame shows over the phone, with its parts. */
 export function alertDialog(page: Page) {
   const dialog = page.getByRole('alertdialog');

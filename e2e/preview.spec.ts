@@ -1,4 +1,6 @@
-import { appDiagnostics, expect, openPreview, test, waitForApp } from './fixtures';
+import path from 'node:path';
+
+import { appDiagnostics, expect, logIn, openPreview, test, waitForApp } from './fixtures';
 
 test.describe('the preview device', () => {
   test('shows the app in the phone frame', async ({ page, app }) => {
@@ -108,5 +110,20 @@ test.describe('the preview device', () => {
     });
     expect(seen).toEqual({ os: 'ios', networkType: 'cellular' });
     expect(errors).toEqual([]);
+  });
+
+  test('a picture of the preview, for the README', async ({ page, app, service }, testInfo) => {
+    await openPreview(page);
+    await logIn(app, { username: 'demo', password: 'demo' });
+    await expect(service.getByRole('heading', { name: 'Velm EHS' })).toBeVisible();
+    await expect(app.getByText(/latest version/)).toBeHidden();
+    // KYTO_UPDATE_SCREENSHOT=1 writes the README's copy; otherwise it goes with the test results.
+    await page.screenshot({
+      path: process.env.KYTO_UPDATE_SCREENSHOT
+        ? path.join(__dirname, '..', 'docs', 'preview.png')
+        : testInfo.outputPath('preview.png'),
+      animations: 'disabled',
+      clip: { x: 0, y: 0, width: 800, height: 840 },
+    });
   });
 });

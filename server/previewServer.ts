@@ -17,8 +17,6 @@ export interface PreviewOptions {
   port?: number;
   /** A real service to forward to; the embedded stand-in when not given. */
   service?: string;
-  /** More static folders below /preview/ (the browser tests' own pages). */
-  extraStatic?: { path: string; dir: string }[];
 }
 
 export interface RunningPreview {
@@ -85,9 +83,6 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Runni
   app.get('/preview/main.js', (_req, res) => {
     res.set('cache-control', 'no-cache').type('js').send(script);
   });
-  for (const extra of options.extraStatic ?? []) {
-    app.use(`/preview/${extra.path}`, express.static(extra.dir));
-  }
   app.use('/preview', express.static(previewDir, { extensions: ['html'] }));
   app.use('/preview', (_req, res) => {
     res.status(404).type('text').send('Not found');

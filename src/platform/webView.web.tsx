@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './webView.types';
 import { WebViewFrame } from './webViewFrame.web';
 
+export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './webView.types';
+
 /** The workspace's web view in the browser preview: an iframe on the preview's origin. */
 export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebViewProps>(
   function WorkspaceWebView(props, ref) {
