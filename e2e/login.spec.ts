@@ -85,7 +85,7 @@ test.describe('the login screen', () => {
   for (const { account, text } of refusals) {
     test(`${account.join('/')} is refused with the reason`, async ({ page, app }) => {
       await openLogin(page, app);
-      await logInAs(app, ...account);
+      await logInAs(app, account[0], account[1]);
       await expect(toast(app, text)).toBeVisible();
       await expect(app.getByTestId('loading-overlay')).toBeHidden();
       await expect(app.getByTestId('login-submit')).toBeVisible();
