@@ -70,7 +70,9 @@ export async function ensureWebExport(
   }
   options.log?.('kyto preview: building the app for the browser…');
   const builtAt = Date.now();
-  fs.rmSync(outDir, { recursive: true, force: true });
+  // Built beside the old export and swapped in, so a server serving the old one keeps working.
+  const building = `${outDir}.building-${process.pid}`;
+  fs.rmSync(building, { recursive: true, force: true });
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
@@ -81,7 +83,7 @@ export async function ensureWebExport(
         '--platform',
         'web',
         '--output-dir',
-        outDir,
+        building,
       ],
       {
         cwd: projectRoot,
@@ -102,8 +104,11 @@ export async function ensureWebExport(
     child.on('close', resolve);
   });
   if (code !== 0) {
+    fs.rmSync(building, { recursive: true, force: true });
     throw new Error(`The web export failed:\n${Buffer.concat(output).toString('utf8')}`);
   }
-  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ builtAt, settings }));
+  fs.writeFileSync(path.join(building, STAMP), JSON.stringify({ builtAt, settings }));
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.renameSync(building, outDir);
   return { outDir, built: true };
 }
