@@ -23,6 +23,7 @@ export default defineConfig({
   timeout: 30000,
   expect: { timeout: 10000 },
   fullyParallel: false,
+  forbidOnly: Boolean(process.env.CI),
   workers: 4,
   use: {
     browserName: 'chromium',
