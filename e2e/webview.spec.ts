@@ -95,11 +95,13 @@ test.describe('the web view of the preview', () => {
       ['navigation', home],
       ['loadEnd'],
     ]);
-    expect(recorded).toContainEqual([
-      'message',
-      JSON.stringify({ action: 'loginSuccess', data: { locale: 'en' } }),
-      home,
-    ]);
+    await expect
+      .poll(webView.recorded)
+      .toContainEqual([
+        'message',
+        JSON.stringify({ action: 'loginSuccess', data: { locale: 'en' } }),
+        home,
+      ]);
 
     await webView.call('injectJavaScript', 'receiveMessage("a\\"b\\u2028c");true');
     await webView.call('injectJavaScript', 'history.pushState({}, "", "/?tab=2");true');
@@ -154,11 +156,10 @@ test.describe('the web view of the preview', () => {
       preview,
     }) => {
       const webView = await openWebView(page, preview.origin, `${site.origin}/page`, false);
-      await expect.poll(webView.recorded).toContainEqual(['loadEnd']);
-      expect(await webView.recorded()).toEqual([
-        ['message', '{"action":"loginOut"}', site.origin],
-        ['loadEnd'],
-      ]);
+      // The page's message and the load end come in either order; no address is reported.
+      await expect
+        .poll(async () => (await webView.recorded()).sort())
+        .toEqual([['loadEnd'], ['message', '{"action":"loginOut"}', site.origin]]);
       await webView.call('postMessage', '{"action":"appLogin","password":"demo"}');
       await webView.call('injectJavaScript', 'fetch("/ran");true');
       // A request the page itself makes afterwards marks the point by which anything sent would have arrived.
@@ -245,12 +246,12 @@ test.describe('forwarding to another service', () => {
 
       const webView = await openWebView(page, preview.origin, '/old', false);
       const pageUrl = `${preview.origin}/page?from=old`;
-      await expect.poll(webView.recorded).toContainEqual(['loadEnd']);
-      expect(await webView.recorded()).toEqual([
-        ['message', '{"action":"loginSuccess"}', pageUrl],
-        ['navigation', pageUrl],
-        ['loadEnd'],
-      ]);
+      await expect
+        .poll(webView.recorded)
+        .toContainEqual(['message', '{"action":"loginSuccess"}', pageUrl]);
+      await expect
+        .poll(async () => (await webView.recorded()).filter(([kind]) => kind !== 'message'))
+        .toEqual([['navigation', pageUrl], ['loadEnd']]);
       expect(
         await page
           .frames()[1]
