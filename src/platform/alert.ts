@@ -1,15 +1,8 @@
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton, AlertOptions } from './alert.types';
 
-export interface AlertOptions {
-  /** Android: whether a tap outside closes the dialog. */
-  cancelable?: boolean;
-}
+export type { AlertButton, AlertOptions };
 
 export function showAlert(
   title: string,

@@ -1,16 +1,9 @@
 import { renderAlertDialog } from './alertDialog.web';
 import { previewHost } from './preview.web';
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton, AlertOptions } from './alert.types';
 
-export interface AlertOptions {
-  /** Android: whether a tap outside closes the dialog. */
-  cancelable?: boolean;
-}
+export type { AlertButton, AlertOptions };
 
 // React Native's Alert does nothing in a browser: the preview frame shows the
 // dialog over its phone, or, with the app on a page of its own, the page does.

@@ -1,6 +1,4 @@
-// Both sides run here; the lint resolver takes './http' for the web side, so one comes by require.
-const phone = require('./http') as typeof import('./http');
-const web = require('./http.web') as typeof import('./http.web');
+import * as transport from './http';
 
 const realFetch = global.fetch;
 afterEach(() => {
@@ -11,10 +9,7 @@ function typeError(text: string): TypeError {
   return new TypeError(text);
 }
 
-describe.each([
-  ['phone', phone],
-  ['web', web],
-])('the %s transport', (_side, transport) => {
+describe('the transport', () => {
   it('posts the body with cookies and delivers status and text', async () => {
     const fetchMock = jest.fn(async () => new Response('{"a":1}', { status: 500 }));
     global.fetch = fetchMock as unknown as typeof fetch;

@@ -1,9 +1,13 @@
-// Form POSTs for the web API client. React Native's fetch shares its cookie
-// store with the web view, so the login's session carries over to the page.
+// Form POSTs for the web API client. The phone's fetch shares its cookie store
+// with the web view, and in the browser `credentials: 'include'` does the same,
+// so the login's session carries over to the page.
 
-import type { HttpHeaders, HttpReply } from './http.types';
+export interface HttpReply {
+  status: number;
+  text: string;
+}
 
-export type { HttpHeaders, HttpReply };
+export type HttpHeaders = Readonly<Record<string, string>>;
 
 /** Posts a ready-made body and delivers the status and the whole body as text. */
 export async function postForm(
@@ -20,28 +24,27 @@ export async function postForm(
 }
 
 /**
- * React Native's fetch says "Network request failed" or "Network request timed
- * out"; the second doesn't contain "timeout", which is what callers look for.
+ * Callers recognise "network request failed" and "timeout". React Native says
+ * "Network request failed" or "Network request timed out"; browsers word a
+ * failed fetch each their own way ("Failed to fetch", "NetworkError when
+ * attempting to fetch resource.", "Load failed").
  */
 export function transportFailureText(error: unknown): string {
-  const text = errorText(error);
+  const text =
+    typeof error === 'object' && error !== null && typeof (error as Error).message === 'string'
+      ? (error as Error).message
+      : String(error);
+  if (/timeout|time out/i.test(text)) {
+    return text;
+  }
   if (/timed out/i.test(text)) {
     return 'Network request timeout';
   }
   // fetch rejects with a TypeError only when the request could not be made.
-  if (isTypeError(error) && !/timeout|time out/i.test(text)) {
+  const typeError =
+    typeof error === 'object' && error !== null && (error as Error).name === 'TypeError';
+  if (typeError || /failed to fetch|networkerror|load failed/i.test(text)) {
     return 'Network request failed';
   }
   return text;
-}
-
-function isTypeError(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as Error).name === 'TypeError';
-}
-
-function errorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && typeof (error as Error).message === 'string') {
-    return (error as Error).message;
-  }
-  return String(error);
 }
