@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { expect, openPreview, test, toast, waitForApp, type DeviceSettings } from './fixtures';
@@ -150,7 +152,7 @@ test.describe('the login screen', () => {
     },
   ];
   for (const { locale, key, title, button, terms } of languages) {
-    test(`device locale ${locale} shows the ${key} screen`, async ({ page, app }) => {
+    test(`device locale ${locale} shows the ${key} screen`, async ({ page, app }, testInfo) => {
       await openLogin(page, app, { locale });
       await expect(app.getByText(title, { exact: true }).first()).toBeVisible();
       await expect(app.getByTestId('login-submit')).toHaveText(button);
@@ -158,9 +160,14 @@ test.describe('the login screen', () => {
       // A fixed address, so the picture stays the same from run to run.
       await app.getByTestId('login-service-url').fill('https://ehs.example.com');
       await app.getByTestId('login-service-url').blur();
-      await page
-        .getByTestId('app-frame')
-        .screenshot({ path: `docs/login-${key}.png`, animations: 'disabled' });
+      // KYTO_UPDATE_SCREENSHOT=1 writes the README's copies; otherwise they go with the results.
+      const picture = `login-${key}.png`;
+      await page.getByTestId('app-frame').screenshot({
+        path: process.env.KYTO_UPDATE_SCREENSHOT
+          ? path.join(__dirname, '..', 'docs', picture)
+          : testInfo.outputPath(picture),
+        animations: 'disabled',
+      });
     });
   }
 
