@@ -86,9 +86,7 @@ export class Workspace implements WorkspaceContext {
     this.started = true;
 
     this.stopAppStateListener = subscribeAppState((next) => this.onAppStateChange(next));
-    void isNfcSupported().then((supported) => {
-      this.setState({ nfcSupported: supported === true });
-    });
+    this.detectNfcSupport();
 
     this.later(() => this.setState({ loadingShown: true }));
     const device = getDeviceFacts();
@@ -176,6 +174,13 @@ export class Workspace implements WorkspaceContext {
     }
     const shown = this.current.currentPageUrl ?? this.params.serviceUrl;
     return isServiceOrigin(shown, this.params.serviceUrl) ? this.webView : null;
+  }
+
+  // A failed query answers false, so the flag stays false.
+  private detectNfcSupport(): void {
+    void isNfcSupported().then((supported) => {
+      this.setState({ nfcSupported: supported === true });
+    });
   }
 
   private onAppStateChange(next: AppStateName): void {
