@@ -5,12 +5,14 @@ type Listener = (type: string) => void;
 let listener: Listener | undefined;
 let answerFetch: (type: string) => void = () => undefined;
 
+const mockSubscribe = jest.fn((next: Listener) => {
+  listener = next;
+  return () => undefined;
+});
+
 jest.mock('../platform/network', () => ({
   fetchConnectionType: () => new Promise<string>((resolve) => (answerFetch = resolve)),
-  subscribeConnectionType: (next: Listener) => {
-    listener = next;
-    return () => undefined;
-  },
+  subscribeConnectionType: (next: Listener) => mockSubscribe(next),
 }));
 
 describe('network tracking', () => {
@@ -32,9 +34,9 @@ describe('network tracking', () => {
     expect(getAppNetInfoType()).toBe('wifi');
   });
 
-  it('subscribes once per process', () => {
-    const first = listener;
+  it('subscribes once per process and keeps the known type', () => {
     startNetworkTracking();
-    expect(listener).toBe(first);
+    expect(mockSubscribe.mock.calls).toHaveLength(1);
+    expect(getAppNetInfoType()).toBe('wifi');
   });
 });
