@@ -1,9 +1,8 @@
 import { NativeModules } from 'react-native';
 
-export interface DownloadApkFacility {
-  /** Fetches the installation package at `url` and saves it as `fileName`; reports nothing back. */
-  downloading(url: string, fileName: string): void;
-}
+import type { DownloadApkFacility } from './downloadApk.types';
+
+export type { DownloadApkFacility };
 
 interface DownloadApkNativeModule {
   downloading?: (url: string, fileName: string) => unknown;

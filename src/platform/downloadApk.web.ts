@@ -1,7 +1,6 @@
-export interface DownloadApkFacility {
-  /** Fetches the installation package at `url` and saves it as `fileName`; reports nothing back. */
-  downloading(url: string, fileName: string): void;
-}
+import type { DownloadApkFacility } from './downloadApk.types';
+
+export type { DownloadApkFacility };
 
 // The preview runs inside a frame of the preview page; the download is started from the top
 // window when that page is ours, so the browser does not drop it as a framed download.

@@ -1,7 +1,6 @@
-export interface OpenedNotification {
-  /** The extras the notification carries; an empty record when it has none. */
-  extras: Record<string, unknown>;
-}
+import type { OpenedNotification } from './pushNotifications.types';
+
+export type { OpenedNotification };
 
 /**
  * Calls the listener for each notification the user opens. The phone's push client is

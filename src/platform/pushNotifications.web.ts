@@ -1,9 +1,7 @@
 import { previewHost } from './preview.web';
+import type { OpenedNotification } from './pushNotifications.types';
 
-export interface OpenedNotification {
-  /** The extras the notification carries; an empty record when it has none. */
-  extras: Record<string, unknown>;
-}
+export type { OpenedNotification };
 
 /** The preview device's notification shade; without the preview nothing is ever opened. */
 export function onNotificationOpened(
