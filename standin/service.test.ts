@@ -211,12 +211,16 @@ describe('static files', () => {
     '/static/%2e%2e/service.ts',
     '/eshImages/..%2f..%2fpackage.json',
     '/files/%00',
+    '/files/',
+    '/files/%',
   ])('refuses %s', async (address) => {
     const response = await fetch(`${standin.url}${address}`);
     expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
     const body = await response.text();
     expect(body).not.toContain('"dependencies"');
     expect(body).not.toContain('createStandinApp');
+    expect(body).not.toContain('node_modules');
   });
 
   it('serves the installation package and, to GET and POST alike, the page downloads', async () => {

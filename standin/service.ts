@@ -2,10 +2,10 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import express, { type Express, type Request, type Response } from 'express';
+import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
 import { coursePage, courseNodes, pleaseLogInPage, workspacePage } from './pages';
-import { StandinState, type Invitation, type PageEvent } from './state';
+import { StandinState, type Invitation, type PageEvent, type Session } from './state';
 import { attachVideoServer } from './videoServer';
 import { SESSION_COOKIE, webApiRouter } from './webApi';
 
@@ -144,13 +144,19 @@ export function createStandinApp(state: StandinState): Express {
   app.use('/_standin', controlRouter(state));
   app.use('/control', webApiRouter(state));
 
-  const session = (req: Request) => state.session(cookie(req, SESSION_COOKIE));
-
-  app.get('/', (req, res) => {
-    const current = session(req);
+  /** The session of a page request; without one the request gets the please-log-in page. */
+  const pageSession = (req: Request, res: Response): Session | undefined => {
+    const current = state.session(cookie(req, SESSION_COOKIE));
     res.set('cache-control', 'no-store');
     if (!current) {
       res.status(401).type('html').send(pleaseLogInPage());
+    }
+    return current;
+  };
+
+  app.get('/', (req, res) => {
+    const current = pageSession(req, res);
+    if (!current) {
       return;
     }
     res
@@ -160,10 +166,8 @@ export function createStandinApp(state: StandinState): Express {
   });
 
   app.get('/course/detailOfCourseSection', (req, res) => {
-    const current = session(req);
-    res.set('cache-control', 'no-store');
+    const current = pageSession(req, res);
     if (!current) {
-      res.status(401).type('html').send(pleaseLogInPage());
       return;
     }
     const node = courseNodes.find((n) => n.courseNodeId === req.query.courseNodeId);
@@ -193,6 +197,10 @@ export function createStandinApp(state: StandinState): Express {
       return;
     }
     const name = (req.params as { name?: string[] }).name?.join('/') ?? '';
+    if (name === '') {
+      res.status(404).type('text').send('Not found');
+      return;
+    }
     res.sendFile(name, { root: path.join(here, 'files'), dotfiles: 'deny' }, (error) => {
       if (error && !res.headersSent) {
         const status = (error as { status?: number }).status ?? 404;
@@ -202,6 +210,15 @@ export function createStandinApp(state: StandinState): Express {
           .send('Not found');
       }
     });
+  });
+
+  // Whatever else goes wrong is answered briefly, without the stack the default handler shows.
+  app.use((error: { status?: number }, _req: Request, res: Response, _next: NextFunction) => {
+    const status = error.status !== undefined && error.status >= 400 ? error.status : 500;
+    res
+      .status(status)
+      .type('text')
+      .send(status < 500 ? 'Bad request' : 'Internal error');
   });
 
   return app;
