@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import { getLocale, setLocale, setUserInfo } from '../app/globals';
@@ -19,7 +27,7 @@ import { AppContext, setServiceAddress } from '../service/appContext';
 import { BuildConfig } from '../service/buildConfig';
 import { requestLogin } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
-import { Icomoon } from '../ui/Icomoon';
+import { Icomoon, type IconName } from '../ui/Icomoon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Text } from '../ui/Text';
 import type { LoginRecord } from './loginRecord';
@@ -200,70 +208,39 @@ export function LoginScreen() {
             </View>
           </View>
 
-          <View style={styles.field}>
-            <TextInput
-              testID="login-username"
-              accessibilityLabel={text('Username')}
-              style={styles.input}
-              value={username}
-              onChangeText={setUsername}
-              placeholder={pleaseEnter('Username')}
-              placeholderTextColor="#999"
-              autoCapitalize="none"
-              autoCorrect={false}
-              underlineColorAndroid="transparent"
-            />
-            <Icomoon name="icon-ehs-uesrs" size={23} color={grey} />
-          </View>
+          <FieldRow
+            testID="login-username"
+            accessibilityLabel={text('Username')}
+            value={username}
+            onChangeText={setUsername}
+            placeholder={pleaseEnter('Username')}
+            icon="icon-ehs-uesrs"
+          />
 
-          <View style={styles.field}>
-            <TextInput
-              testID="login-password"
-              accessibilityLabel={text('Password')}
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={pleaseEnter('Password')}
-              placeholderTextColor="#999"
-              secureTextEntry={!showPsd}
-              autoCapitalize="none"
-              autoCorrect={false}
-              underlineColorAndroid="transparent"
-            />
-            <Pressable
-              testID="login-password-toggle"
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => setShowPsd((shown) => !shown)}
-            >
-              <Icomoon name={showPsd ? 'icon-ehs-show' : 'icon-ehs-user'} size={23} color={grey} />
-            </Pressable>
-          </View>
+          <FieldRow
+            testID="login-password"
+            accessibilityLabel={text('Password')}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={pleaseEnter('Password')}
+            secureTextEntry={!showPsd}
+            icon={showPsd ? 'icon-ehs-show' : 'icon-ehs-user'}
+            iconTestID="login-password-toggle"
+            onIconPress={() => setShowPsd((shown) => !shown)}
+          />
 
           <View style={styles.addressArea}>
-            <View style={styles.field}>
-              <TextInput
-                testID="login-service-url"
-                accessibilityLabel={text('ServiceUrl')}
-                style={styles.input}
-                value={serviceUrl}
-                onChangeText={setServiceUrl}
-                placeholder={fillPlaceholder(text('CommonPleaseSelectField'), text('ServiceUrl'))}
-                placeholderTextColor="#999"
-                keyboardType="url"
-                autoCapitalize="none"
-                autoCorrect={false}
-                underlineColorAndroid="transparent"
-              />
-              <Pressable
-                testID="login-server-button"
-                accessibilityRole="button"
-                hitSlop={8}
-                onPress={chooseUri}
-              >
-                <Icomoon name="icon-ehs-server" size={23} color={grey} />
-              </Pressable>
-            </View>
+            <FieldRow
+              testID="login-service-url"
+              accessibilityLabel={text('ServiceUrl')}
+              value={serviceUrl}
+              onChangeText={setServiceUrl}
+              placeholder={fillPlaceholder(text('CommonPleaseSelectField'), text('ServiceUrl'))}
+              keyboardType="url"
+              icon="icon-ehs-server"
+              iconTestID="login-server-button"
+              onIconPress={chooseUri}
+            />
             {isShow ? (
               <Pressable testID="login-server-picker" style={styles.picker} onPress={closeModal}>
                 <Pressable
@@ -330,6 +307,37 @@ export function LoginScreen() {
         />
       ) : null}
     </ImageBackground>
+  );
+}
+
+type FieldRowProps = TextInputProps & {
+  icon: IconName;
+  /** Makes the icon a button. */
+  onIconPress?: () => void;
+  iconTestID?: string;
+};
+
+/** A text field on one underlined row, with its icon at the right end. */
+function FieldRow({ icon, onIconPress, iconTestID, ...inputProps }: FieldRowProps) {
+  const drawn = <Icomoon name={icon} size={23} color={grey} />;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        style={styles.input}
+        placeholderTextColor="#999"
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        {...inputProps}
+      />
+      {onIconPress ? (
+        <Pressable testID={iconTestID} accessibilityRole="button" hitSlop={8} onPress={onIconPress}>
+          {drawn}
+        </Pressable>
+      ) : (
+        drawn
+      )}
+    </View>
   );
 }
 
