@@ -53,6 +53,25 @@ describe('RecordStore', () => {
     expect(await store.load('UserInfo')).toEqual({ v: 1 });
   });
 
+  it('keeps a save that completes while an earlier load is still reading', async () => {
+    const backend = memoryBackend({ 'kyto.record.UserInfo': '{"rawData":{"v":1}}' });
+    const read = backend.getItem;
+    let release: () => void = () => undefined;
+    // The read sees the old record but answers only after the save.
+    backend.getItem = (key) => {
+      const text = read(key);
+      return new Promise((resolve) => (release = () => resolve(text)));
+    };
+    const store = new RecordStore(backend);
+
+    const early = store.load('UserInfo');
+    await store.save('UserInfo', { v: 2 });
+    release();
+
+    expect(await early).toEqual({ v: 1 });
+    expect(await store.load('UserInfo')).toEqual({ v: 2 });
+  });
+
   it('refuses a new key once the capacity is reached', async () => {
     const store = new RecordStore(memoryBackend(), 1);
     await store.save('UserInfo', 1);

@@ -51,7 +51,10 @@ export class RecordStore {
       throw new Error(`The record under "${key}" cannot be read`);
     }
     const value = (parsed as { rawData: unknown }).rawData;
-    this.cache.set(key, value);
+    // A save that completed while this read was under way holds the newer record.
+    if (!this.cache.has(key)) {
+      this.cache.set(key, value);
+    }
     return structuredCopy(value) as T;
   }
 }
