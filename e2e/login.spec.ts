@@ -2,19 +2,21 @@ import path from 'node:path';
 
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expect, openPreview, test, toast, waitForApp, type DeviceSettings } from './fixtures';
+import {
+  expect,
+  logIn,
+  openPreview,
+  test,
+  toast,
+  waitForApp,
+  type DeviceSettings,
+} from './fixtures';
 
 async function openLogin(page: Page, app: FrameLocator, settings: DeviceSettings = {}) {
   await openPreview(page, settings);
   await expect(app.getByTestId('login-submit')).toBeVisible();
   // The start has read the store once the address shows (stored or default).
   await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
-}
-
-async function logInAs(app: FrameLocator, username: string, password: string) {
-  await app.getByTestId('login-username').fill(username);
-  await app.getByTestId('login-password').fill(password);
-  await app.getByTestId('login-submit').click();
 }
 
 /** Everything the app keeps in the browser's storage. */
@@ -32,7 +34,7 @@ test.describe('logging in through the preview', () => {
   }) => {
     await openPreview(page, { os: 'ios' });
     await expect(app.getByTestId('login-service-url')).toHaveValue(new URL(page.url()).origin);
-    await logInAs(app, 'demo', 'demo');
+    await logIn(app, { username: 'demo', password: 'demo' });
 
     // The page is behind the login's session cookie: the web view shares the app's cookies.
     await expect(service.getByRole('heading', { name: 'Velm EHS' })).toBeVisible();
@@ -49,7 +51,7 @@ test.describe('logging in through the preview', () => {
 test.describe('the login screen', () => {
   test('a login stores no token and no credential in the clear', async ({ page, app, standin }) => {
     await openLogin(page, app);
-    await logInAs(app, ' demo ', 'demo');
+    await logIn(app, { username: ' demo ', password: 'demo' });
     await expect(app.getByTestId('workspace-webview')).toBeVisible();
     await expect(app.getByTestId('login-submit')).toBeHidden();
     expect((await standin.state()).logins).toEqual([{ username: 'demo', outcome: 'success' }]);
@@ -64,7 +66,7 @@ test.describe('the login screen', () => {
 
   test('an expired password leads to the password change', async ({ page, app, standin }) => {
     await openLogin(page, app);
-    await logInAs(app, 'expired', 'expired');
+    await logIn(app, { username: 'expired', password: 'expired' });
     await expect(app.getByTestId('login-submit')).toBeHidden();
     // The change-password route: its header title, or its name while the screen is a stand-in.
     await expect(app.getByText(/^(ChangePassWordScreen|Change Password)$/).first()).toBeVisible();
@@ -87,7 +89,7 @@ test.describe('the login screen', () => {
   for (const { account, text } of refusals) {
     test(`${account.join('/')} is refused with the reason`, async ({ page, app }) => {
       await openLogin(page, app);
-      await logInAs(app, account[0], account[1]);
+      await logIn(app, { username: account[0], password: account[1] });
       await expect(toast(app, text)).toBeVisible();
       await expect(app.getByTestId('loading-overlay')).toBeHidden();
       await expect(app.getByTestId('login-submit')).toBeVisible();
@@ -104,8 +106,7 @@ test.describe('the login screen', () => {
     await app.getByTestId('login-submit').click();
     await expect(toast(app, 'Please Input Username Or Password')).toBeVisible();
 
-    await app.getByTestId('login-service-url').fill(' my http host .com/');
-    await logInAs(app, 'demo', 'demo');
+    await logIn(app, { username: 'demo', password: 'demo', serviceUrl: ' my http host .com/' });
     await expect(toast(app, 'Service address error, please re-enter')).toBeVisible();
     await expect(app.getByTestId('login-service-url')).toHaveValue('myhttphost.com/');
     expect((await standin.state()).logins).toEqual([]);
@@ -118,7 +119,7 @@ test.describe('the login screen', () => {
     await expect(rememberUser).not.toBeChecked();
     await rememberPassword.click();
     await expect(rememberPassword).toBeChecked();
-    await logInAs(app, 'demo', 'demo');
+    await logIn(app, { username: 'demo', password: 'demo' });
     await expect(app.getByTestId('login-submit')).toBeHidden();
 
     await page.getByRole('button', { name: 'Restart app' }).click();
