@@ -10,7 +10,8 @@ export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './webView.ty
 const phoneProps = () =>
   os === 'android'
     ? {
-        // The web view's cookies are the app's: Android's one cookie manager serves both.
+        // Android's one cookie manager already serves the web view and the app's own
+        // requests; cookies of other sites that the service's pages use stay allowed.
         thirdPartyCookiesEnabled: true,
         cacheEnabled: false,
         cacheMode: 'LOAD_NO_CACHE' as const,
