@@ -256,6 +256,26 @@ describe('WebScreen and pages of other sites', () => {
   });
 });
 
+describe('WebScreen handshake and pages of other sites', () => {
+  const FOREIGN = 'https://partner.example.org/';
+  const HANDSHAKE = `android&&undefined__1.4.2__${BUILD}__false`;
+
+  // The page shown when the call goes decides, not the page whose load ended.
+  it.each<[string, string, string, string[]]>([
+    ['a service load, then a foreign page', SERVICE, FOREIGN, []],
+    ['a foreign load, then the service again', FOREIGN, `${SERVICE}/control/main`, [HANDSHAKE]],
+  ])('%s before the call', async (_name, loaded, shownAtCall, handshakes) => {
+    const { webView } = showScreen();
+    await runTimers();
+    fireEvent(webView()!, 'onNavigationStateChange', page(loaded));
+    fireEvent(webView()!, 'onLoadEnd', { nativeEvent: page(loaded) });
+    fireEvent(webView()!, 'onNavigationStateChange', page(shownAtCall));
+    await runTimers();
+
+    expect(pageCalls()).toEqual(handshakes.map((text) => ['receiveMessage', text]));
+  });
+});
+
 describe('WebScreen end', () => {
   it('leaves a delivery function that does nothing once the screen has gone', async () => {
     const { unmount } = showScreen();
