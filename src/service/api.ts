@@ -1,5 +1,6 @@
 import { postForm } from '../platform/http';
 import { AppContext } from './appContext';
+import { failureText } from './failureText';
 
 export type Params = Record<string, unknown>;
 // Replies are whatever JSON the endpoint sends; each caller reads its own fields.
@@ -98,17 +99,6 @@ function lastErrorCall(onError: ErrorHandler, error: unknown): void {
     onError(failureText(error));
   } catch {
     // Dropped: there is nobody left to tell.
-  }
-}
-
-function failureText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && typeof (error as Error).message === 'string') {
-    return (error as Error).message;
-  }
-  try {
-    return String(error);
-  } catch {
-    return 'Unknown error';
   }
 }
 

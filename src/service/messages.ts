@@ -3,6 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { currentLocale } from '../app/globals';
 import { message as catalogueMessage, type MessageKey } from '../i18n/LocaleCatalog';
 import { showToast, toastDurations } from '../platform/toast';
+import { failureText } from './failureText';
 
 // Well-known failure texts of the network layer and the service, first match wins.
 const FAILURE_TEXTS: readonly (readonly [string, MessageKey])[] = [
@@ -14,7 +15,7 @@ const FAILURE_TEXTS: readonly (readonly [string, MessageKey])[] = [
 
 /** The message as text, with the well-known failure texts in the current language. */
 export function translateErrorTipToChinese(message: unknown): string {
-  const text = messageText(message);
+  const text = failureText(message);
   const lower = text.toLowerCase();
   const row = FAILURE_TEXTS.find(([searched]) => lower.includes(searched));
   if (row === undefined) {
@@ -35,23 +36,4 @@ export function showMsgForCommon(
     return;
   }
   showToast(content, { position, duration: duration ?? toastDurations.short });
-}
-
-function messageText(message: unknown): string {
-  if (typeof message === 'string') {
-    return message;
-  }
-  // A failure object gives its text; errors from another realm fail instanceof.
-  if (
-    typeof message === 'object' &&
-    message !== null &&
-    typeof (message as Error).message === 'string'
-  ) {
-    return (message as Error).message;
-  }
-  try {
-    return String(message);
-  } catch {
-    return '';
-  }
 }
