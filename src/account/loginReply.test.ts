@@ -63,6 +63,6 @@ describe('classifyLoginReply', () => {
   });
 
   it.each([[null], ['text'], [[]], [42]])('never takes %j for a login', (reply) => {
-    expect(classifyLoginReply(reply)).toMatchObject({ kind: 'refused' });
+    expect(classifyLoginReply(reply)).toEqual({ kind: 'refused', text: 'Network request failed' });
   });
 });

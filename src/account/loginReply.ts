@@ -12,8 +12,9 @@ function asText(value: unknown): string {
 /** What a login reply means, read in the order the service's fields take precedence. */
 export function classifyLoginReply(reply: unknown): LoginOutcome {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-    // Not a reply of this service; never take it for a login.
-    return { kind: 'refused', text: 'Unexpected login reply' };
+    // Not a reply of this service, so never a login. The toast turns this text into the
+    // localised advice to check the service address.
+    return { kind: 'refused', text: 'Network request failed' };
   }
   const fields = reply as Record<string, unknown>;
 
