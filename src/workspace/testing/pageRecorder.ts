@@ -17,17 +17,13 @@ export function pageCallsOf(scripts: readonly string[]): PageCall[] {
   return calls;
 }
 
-/** A web view handle for tests that keeps every script and post it is given. */
+/** A web view handle for tests that keeps every script it is given. */
 export function recordingWebView() {
   const scripts: string[] = [];
-  const posts: string[] = [];
-  let reloads = 0;
   const handle: WorkspaceWebViewHandle = {
     injectJavaScript: (script) => scripts.push(script),
-    postMessage: (text) => posts.push(text),
-    reload: () => {
-      reloads += 1;
-    },
+    postMessage: () => undefined,
+    reload: () => undefined,
   };
-  return { handle, posts, calls: () => pageCallsOf(scripts), reloads: () => reloads };
+  return { handle, calls: () => pageCallsOf(scripts) };
 }
