@@ -12,7 +12,11 @@ export interface PageReport {
  * window, that is the app, and only to a parent on the page's own origin.
  */
 export function bridgeScript(report: PageReport): string {
-  const page = JSON.stringify(report).replace(/</g, '\\u003c');
+  // Plain ASCII, so that it can go into a page of any ASCII-compatible charset.
+  const page = JSON.stringify(report).replace(
+    /[<\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
   return `<script>(function () {
   var page = Object.freeze(${page});
   Object.defineProperty(window, '__kytoWebViewPage', { value: page });
@@ -55,6 +59,20 @@ export function injectBridge(html: string, script: string): string {
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   const at = doctype ? doctype[0].length : 0;
   return html.slice(0, at) + script + html.slice(at);
+}
+
+const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+
+/**
+ * `injectBridge` over a page's bytes as the service sent them. The page is
+ * read byte for byte (latin1), so a page in GBK, Big5 or any other
+ * ASCII-compatible charset comes out unchanged but for the script; a UTF-8
+ * byte order mark stays first, where the browser looks for it.
+ */
+export function injectBridgeBytes(page: Buffer, script: string): Buffer {
+  const bom = page.subarray(0, 3).equals(UTF8_BOM) ? UTF8_BOM : Buffer.alloc(0);
+  const html = page.subarray(bom.length).toString('latin1');
+  return Buffer.concat([bom, Buffer.from(injectBridge(html, script), 'latin1')]);
 }
 
 function escapeHtml(text: string): string {

@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
 
-import { bridgeScript, injectBridge, unreachablePage } from './bridge';
+import { bridgeScript, injectBridgeBytes, unreachablePage } from './bridge';
 
 /** Headers that stop a page from being framed or from running the bridge script. */
 const framingHeaders = [
@@ -78,25 +78,48 @@ export function rewriteLocation(location: string, target: URL, origin: string): 
     : path;
 }
 
+/** Fetch destinations of a page the browser shows. */
+const pageDestinations = new Set(['document', 'iframe', 'frame']);
+
 function wantsPage(req: IncomingMessage): boolean {
   const dest = req.headers['sec-fetch-dest'];
-  if (dest === 'document' || dest === 'iframe' || dest === 'frame') {
-    return true;
+  if (dest !== undefined) {
+    return pageDestinations.has(dest);
   }
-  return dest === undefined && (req.headers.accept ?? '').includes('text/html');
+  return (req.headers.accept ?? '').includes('text/html');
 }
 
-function decode(body: Buffer, encoding: string | undefined): Buffer {
+/** The content codings the proxy can unpack to put the bridge script into a page. */
+const decodable = new Set(['gzip', 'x-gzip', 'deflate', 'br', 'identity']);
+
+/** The client's Accept-Encoding without the codings the proxy cannot unpack. */
+function acceptedEncodings(header: string): string {
+  return header
+    .split(',')
+    .filter((entry) => decodable.has(entry.split(';')[0].trim().toLowerCase()))
+    .join(',');
+}
+
+/** The page's bytes, unpacked; undefined for a coding the proxy does not know. */
+function decode(body: Buffer, encoding: string | undefined): Buffer | undefined {
   switch ((encoding ?? '').trim().toLowerCase()) {
+    case '':
+    case 'identity':
+      return body;
     case 'gzip':
     case 'x-gzip':
       return zlib.gunzipSync(body);
     case 'deflate':
-      return zlib.inflateSync(body);
+      // Meant as zlib data, but some servers send it raw.
+      try {
+        return zlib.inflateSync(body);
+      } catch {
+        return zlib.inflateRawSync(body);
+      }
     case 'br':
       return zlib.brotliDecompressSync(body);
     default:
-      return body;
+      return undefined;
   }
 }
 
@@ -133,17 +156,24 @@ function answerPage(
   proxyRes.on('data', (chunk: Buffer) => chunks.push(chunk));
   proxyRes.on('error', () => res.destroy());
   proxyRes.on('end', () => {
-    let html: string;
+    const received = Buffer.concat(chunks);
+    let html: Buffer | undefined;
     try {
-      html = decode(Buffer.concat(chunks), proxyRes.headers['content-encoding']).toString('utf8');
+      html = decode(received, proxyRes.headers['content-encoding']);
     } catch {
       res.destroy();
       return;
     }
     const status = proxyRes.statusCode ?? 200;
-    const body = Buffer.from(injectBridge(html, bridgeScript({ status })), 'utf8');
     res.statusCode = status;
     forwardHeaders(proxyRes, res, target, previewOrigin(req));
+    if (html === undefined) {
+      // Sent in a coding the proxy cannot unpack: passed on as it came, without the bridge.
+      res.setHeader('content-length', received.length);
+      res.end(received);
+      return;
+    }
+    const body = injectBridgeBytes(html, bridgeScript({ status }));
     for (const name of [...framingHeaders, 'content-encoding', 'content-length', 'etag']) {
       res.removeHeader(name);
     }
@@ -152,8 +182,22 @@ function answerPage(
   });
 }
 
-function isHtml(proxyRes: IncomingMessage): boolean {
-  return /^\s*text\/html/i.test(proxyRes.headers['content-type'] ?? '');
+/**
+ * Whether the response is a page the browser shows: HTML with a body, asked
+ * for as a document (a page's own fetch of an HTML piece keeps it as sent).
+ * Without Fetch metadata (a plain HTTP origin, or a client other than a
+ * browser) every HTML response counts.
+ */
+function isPage(proxyRes: IncomingMessage, req: IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  const status = proxyRes.statusCode ?? 200;
+  return (
+    /^\s*text\/html/i.test(proxyRes.headers['content-type'] ?? '') &&
+    req.method !== 'HEAD' &&
+    status !== 204 &&
+    status !== 304 &&
+    (dest === undefined || pageDestinations.has(dest))
+  );
 }
 
 /**
@@ -174,6 +218,11 @@ export function serviceProxy(targetAddress: string): RequestHandler {
       (proxy) => {
         proxy.on('proxyReq', (proxyReq: ClientRequest, req: IncomingMessage) => {
           const origin = previewOrigin(req);
+          // A page must come in a coding that can be unpacked for the bridge script.
+          const accepted = req.headers['accept-encoding'];
+          if (accepted !== undefined) {
+            proxyReq.setHeader('accept-encoding', acceptedEncodings(accepted));
+          }
           // The service sees requests as coming from its own pages.
           if (req.headers.origin === origin) {
             proxyReq.setHeader('origin', target.origin);
@@ -189,7 +238,7 @@ export function serviceProxy(targetAddress: string): RequestHandler {
         proxy.on(
           'proxyRes',
           (proxyRes: IncomingMessage, req: IncomingMessage, res: ServerResponse) => {
-            if (isHtml(proxyRes) && req.method !== 'HEAD') {
+            if (isPage(proxyRes, req)) {
               answerPage(proxyRes, req, res, target);
               return;
             }
