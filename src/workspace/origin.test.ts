@@ -36,6 +36,17 @@ describe('isServiceOrigin', () => {
     expect(isServiceOrigin(address, service)).toBe(expected);
   });
 
+  it.each<[string, string, boolean]>([
+    ['http://ehs.example.com', 'https://ehs.example.com/control/main', true],
+    ['http://ehs.example.com', 'http://ehs.example.com/', true],
+    ['http://ehs.example.com:8080', 'https://ehs.example.com:8080/', false],
+    ['http://ehs.example.com:8080', 'https://ehs.example.com/', false],
+    ['https://ehs.example.com', 'http://ehs.example.com/', false],
+    ['http://ehs.example.com', 'https://other.example.com/', false],
+  ])('a service typed as %s trusts %s: %s', (serviceUrl, address, expected) => {
+    expect(isServiceOrigin(address, serviceUrl)).toBe(expected);
+  });
+
   it('trusts nothing when the service address itself has no origin', () => {
     expect(isServiceOrigin('about:blank', 'about:blank')).toBe(false);
   });

@@ -31,8 +31,18 @@ export function originOf(address: string | null | undefined): string | null {
     : `${scheme}://${host}:${port}`;
 }
 
-/** Whether an address lies on the origin of the service base address. */
+/**
+ * Whether an address lies on the origin of the service base address. A service typed
+ * as plain http that moves its pages to https on the same host is still the service.
+ */
 export function isServiceOrigin(address: string | null | undefined, serviceUrl: string): boolean {
   const service = originOf(serviceUrl);
-  return service !== null && originOf(address) === service;
+  if (service === null) {
+    return false;
+  }
+  const origin = originOf(address);
+  const host = service.startsWith('http://') ? service.slice('http://'.length) : null;
+  // Only with default ports: an explicit port names one server, not its https twin.
+  const upgraded = host !== null && !host.includes(':') ? `https://${host}` : null;
+  return origin === service || (upgraded !== null && origin === upgraded);
 }
