@@ -192,9 +192,9 @@ describe('LoginScreen request', () => {
       errorno: 4,
     });
 
-    expect(writeStored.mock.calls).toEqual([
-      [{ username: 'expired ', password: 'old', serviceUrl: 'https://ehs.example.com' }],
-    ]);
+    const record = { username: 'expired ', password: 'old', serviceUrl: 'https://ehs.example.com' };
+    expect(writeStored.mock.calls).toEqual([[record]]);
+    expect(getUserInfo()).toEqual(record);
     expect(AppContext.token).toBe('earlier');
     expect(screen.queryByText('登录中...')).toBeNull();
     const [route, params] = reset.mock.calls[0]!;
