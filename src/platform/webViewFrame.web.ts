@@ -90,7 +90,10 @@ export class WebViewFrame {
     const { kytoWebView, data: text } = data as { kytoWebView?: unknown; data?: unknown };
     const page = this.samePage();
     if (kytoWebView === 'message' && typeof text === 'string') {
-      this.events().onMessage(text, page ? page.location.href : event.origin);
+      // The browser vouches for the origin; the address is the page's only when that origin is ours.
+      const sender =
+        page && event.origin === window.location.origin ? page.location.href : event.origin;
+      this.events().onMessage(text, sender);
     } else if (kytoWebView === 'navigation' && page) {
       this.events().onNavigationStateChange(page.location.href);
     }
