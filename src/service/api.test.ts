@@ -153,8 +153,8 @@ describe('the request on the wire', () => {
       'userLoginId=u&access_token=T0ken&newPassword=p',
     ],
     ['sends the login without a token', 'login.webapi', { USERNAME: 'u' }, 'USERNAME=u'],
-    ['exempts the other two user lookups', 'getUserInfoForInspect.webapi', { a: '1' }, 'a=1'],
-    ['', 'getUserInfoForKelbrin.webapi', { a: '1' }, 'a=1'],
+    ['exempts the inspection user lookup', 'getUserInfoForInspect.webapi', { a: '1' }, 'a=1'],
+    ['exempts the other user lookup', 'getUserInfoForKelbrin.webapi', { a: '1' }, 'a=1'],
     [
       'compares exempt names case-sensitively',
       'Login.webapi',
