@@ -131,12 +131,22 @@ test.describe('the web view of the preview', () => {
     ]);
   });
 
-  test('reports a page without the session cookie as an HTTP error', async ({ page, preview }) => {
-    const webView = await openWebView(page, preview.origin, '/', false);
-    await expect
-      .poll(webView.recorded)
-      .toEqual([['navigation', `${preview.origin}/`], ['httpError', 401], ['loadEnd']]);
-  });
+  const httpErrors = [
+    { what: 'a page without the session cookie', address: '/', login: false, status: 401 },
+    { what: 'a missing file, not HTML', address: '/files/missing.txt', login: true, status: 404 },
+  ];
+  for (const { what, address, login, status } of httpErrors) {
+    test(`reports ${what} as an HTTP error`, async ({ page, preview }) => {
+      const webView = await openWebView(page, preview.origin, address, login);
+      await expect
+        .poll(webView.recorded)
+        .toEqual([
+          ['navigation', `${preview.origin}${address}`],
+          ['httpError', status],
+          ['loadEnd'],
+        ]);
+    });
+  }
 
   test.describe('with a page of another origin', () => {
     let site: LocalServer;

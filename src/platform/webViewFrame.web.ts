@@ -16,6 +16,15 @@ interface PageReport {
 type BridgeWindow = Window & { __kytoWebViewPage?: PageReport; eval(script: string): unknown };
 
 /**
+ * The HTTP status of a page without the bridge script (one that is not HTML),
+ * as the browser recorded its load; 0 when it did not.
+ */
+function navigationStatus(page: Window): number {
+  const [entry] = page.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.responseStatus ?? 0;
+}
+
+/**
  * The web view of the browser preview: an iframe. The preview serves the
  * service on the app's own origin, so the app can run scripts in the page and
  * read its address; a page of another origin is shown, but gets no scripts
@@ -64,10 +73,11 @@ export class WebViewFrame {
     if (page) {
       events.onNavigationStateChange(page.location.href);
       const report = page.__kytoWebViewPage;
+      const status = typeof report?.status === 'number' ? report.status : navigationStatus(page);
       if (typeof report?.loadError === 'string') {
         events.onLoadError(report.loadError);
-      } else if (typeof report?.status === 'number' && report.status >= 400) {
-        events.onHttpError(report.status);
+      } else if (status >= 400) {
+        events.onHttpError(status);
       }
     }
     if (!this.loaded) {
