@@ -172,13 +172,14 @@ test.describe('the web view of the preview', () => {
         .toEqual([['loadEnd'], ['message', '{"action":"loginOut"}', site.origin]]);
       await webView.call('postMessage', '{"action":"appLogin","password":"demo"}');
       await webView.call('injectJavaScript', 'fetch("/ran");true');
-      // A request the page itself makes afterwards marks the point by which anything sent would have arrived.
-      await page.evaluate((origin) => fetch(`${origin}/marker`, { mode: 'no-cors' }), site.origin);
-      await expect.poll(() => site.requests).toContain('GET /marker');
-      await page.waitForTimeout(300);
+      // A post of our own, to any origin, arrives after anything the web view sent before it.
+      await page.evaluate(() =>
+        document.querySelector('iframe')!.contentWindow!.postMessage('marker', '*'),
+      );
+      await expect.poll(() => site.requests).toContain('GET /got?marker');
       expect(
         site.requests.filter((r) => r.startsWith('GET /got') || r.startsWith('GET /ran')),
-      ).toEqual([]);
+      ).toEqual(['GET /got?marker']);
     });
   });
 
