@@ -113,21 +113,29 @@ export function envelopeFailure(reply: unknown): string | undefined {
     return undefined;
   }
   const fields = reply as Record<string, unknown>;
-  const list = fields._ERROR_MESSAGE_LIST_;
-  const single = fields._ERROR_MESSAGE_;
-  if (isSet(list) || isSet(single)) {
-    let text = '';
-    if (isSet(list)) {
-      text = Array.isArray(list) ? list.join(',') : String(list);
-    }
-    if (isSet(single)) {
-      text = String(single);
-    }
-    return text;
+  const errorText = errorMessageText(fields);
+  if (errorText !== undefined) {
+    return errorText;
   }
   const success = fields.success;
   if (isSet(success) && success !== 1 && success !== '1' && success !== true) {
     return isSet(fields.msg) ? String(fields.msg) : '';
+  }
+  return undefined;
+}
+
+/**
+ * The text of the service's error messages: the list joined by ",", or the single
+ * message, which wins. Undefined when neither is set.
+ */
+export function errorMessageText(fields: Record<string, unknown>): string | undefined {
+  const list = fields._ERROR_MESSAGE_LIST_;
+  const single = fields._ERROR_MESSAGE_;
+  if (isSet(single)) {
+    return String(single);
+  }
+  if (isSet(list)) {
+    return Array.isArray(list) ? list.join(',') : String(list);
   }
   return undefined;
 }
