@@ -1,13 +1,9 @@
-import { isSet } from '../service/api';
+import { errorMessageText, isSet } from '../service/api';
 
 export type LoginOutcome =
   | { kind: 'redirect' }
   | { kind: 'refused'; text: string }
   | { kind: 'success'; accessToken: string };
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
 
 /** What a login reply means, read in the order the service's fields take precedence. */
 export function classifyLoginReply(reply: unknown): LoginOutcome {
@@ -22,22 +18,14 @@ export function classifyLoginReply(reply: unknown): LoginOutcome {
     return { kind: 'redirect' };
   }
 
-  const list = fields._ERROR_MESSAGE_LIST_;
-  const single = fields._ERROR_MESSAGE_;
-  if (isSet(list) || isSet(single)) {
-    let text = '';
-    if (isSet(list)) {
-      text = Array.isArray(list) ? list.map(asText).join(',') : asText(list);
-    }
-    if (isSet(single)) {
-      text = asText(single);
-    }
-    return { kind: 'refused', text };
+  const errorText = errorMessageText(fields);
+  if (errorText !== undefined) {
+    return { kind: 'refused', text: errorText };
   }
 
   const errorno = fields.errorno;
   if (isSet(errorno) && errorno !== '0') {
-    return { kind: 'refused', text: isSet(fields.errormsg) ? asText(fields.errormsg) : '' };
+    return { kind: 'refused', text: isSet(fields.errormsg) ? String(fields.errormsg) : '' };
   }
 
   const token = fields.access_token;
