@@ -1,36 +1,28 @@
-import type { DownloadApkFacility } from './downloadApk.types';
+import { previewHost } from './preview.web';
 
-export type { DownloadApkFacility };
-
-// The preview runs inside a frame of the preview page; the download is started from the top
-// window when that page is ours, so the browser does not drop it as a framed download.
-function downloadDocument(): Document | undefined {
-  if (typeof document === 'undefined') {
-    return undefined;
-  }
-  try {
-    const top = window.top;
-    if (top && top !== window && top.location.origin === window.location.origin) {
-      return top.document;
-    }
-  } catch {
-    // A top window of another origin cannot be reached; stay in our own.
-  }
-  return document;
+export interface DownloadApkFacility {
+  /** Fetches the installation package at `url` and saves it as `fileName`; reports nothing back. */
+  downloading(url: string, fileName: string): void;
 }
 
+// The preview device starts the download from its own page, so the browser does not drop it as
+// a framed download, and lists it; on a page of its own the app starts it there.
 export const DownloadApk: DownloadApkFacility = {
   downloading(url, fileName) {
-    const target = downloadDocument();
-    if (!target?.body) {
+    const host = previewHost();
+    if (host) {
+      host.downloadUrl(url, fileName);
       return;
     }
-    const anchor = target.createElement('a');
+    if (typeof document === 'undefined' || !document.body) {
+      return;
+    }
+    const anchor = document.createElement('a');
     anchor.href = url;
     anchor.download = fileName;
     anchor.rel = 'noopener';
     anchor.style.display = 'none';
-    target.body.appendChild(anchor);
+    document.body.appendChild(anchor);
     anchor.click();
     anchor.remove();
   },
