@@ -184,6 +184,8 @@ describe('malformed requests', () => {
     ['no body', 'login.webapi', { method: 'POST' }],
     ['a GET', 'login.webapi', { method: 'GET' }],
     ['an unknown endpoint', 'dropTables.webapi', form('a=1')],
+    ['no endpoint', '', form('a=1')],
+    ['an address below an endpoint', 'login.webapi/more', form('USERNAME=demo&PASSWORD=demo')],
     ['an inherited name', 'constructor', form('a=1')],
     ['a repeated field', 'login.webapi', form('USERNAME=demo&USERNAME=x&PASSWORD=demo')],
     ['a missing field', 'login.webapi', form('USERNAME=demo')],

@@ -192,6 +192,10 @@ export function webApiRouter(state: StandinState): Router {
       res.status(refusal.status).json(envelope(refusal.message));
     }
   });
+  // Addresses below /control/ that name no single endpoint.
+  router.use((req, res) => {
+    res.status(404).json(envelope(`Unknown request ${req.path}`));
+  });
 
   // Bodies that the form parser itself refuses (too large, bad charset).
   router.use(
