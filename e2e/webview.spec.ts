@@ -1,8 +1,12 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
+import { Server } from 'socket.io';
+import { io } from 'socket.io-client';
 
 import { expect, startLocalServer, startPreview, test, type LocalServer } from './fixtures';
 
@@ -270,6 +274,32 @@ test.describe('forwarding to another service', () => {
       ).toBe(true);
     } finally {
       await preview.close();
+    }
+  });
+
+  test("forwards the service's web sockets, also once the stand-in's control API was used", async () => {
+    const http = createServer();
+    const server = new Server(http);
+    server.on('connection', (socket) =>
+      socket.on('hello', (answer: (text: string) => void) => answer('from the service')),
+    );
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const { port } = http.address() as AddressInfo;
+    const preview = await startPreview({ service: `http://127.0.0.1:${port}` });
+    const client = io(preview.origin, { transports: ['websocket'], reconnection: false });
+    try {
+      // As the frame's notification stream does from the start.
+      await fetch(`${preview.origin}/_standin/state`);
+      const answer = await new Promise<string>((resolve, reject) => {
+        client.on('connect_error', reject);
+        client.on('connect', () => client.emit('hello', resolve));
+      });
+      expect(answer).toBe('from the service');
+    } finally {
+      client.close();
+      await preview.close();
+      // Closes only once the preview has let go of its connection.
+      await server.close();
     }
   });
 });

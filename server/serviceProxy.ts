@@ -211,11 +211,20 @@ export function serviceProxy(targetAddress: string): RequestHandler {
   return createProxyMiddleware({
     target: target.href.replace(/\/+$/, ''),
     changeOrigin: true,
-    ws: true,
+    // Upgrades come only through `upgrade`: subscribed to the server itself, each proxy would
+    // also take the web sockets meant for the other (the stand-in's or the service's).
+    ws: false,
     selfHandleResponse: true,
     ejectPlugins: true,
     plugins: [
       (proxy) => {
+        // A web socket dropped on the preview's side (when it closes) takes its connection to
+        // the service along; otherwise that waits for the service to give up on it.
+        proxy.on('proxyReqWs', (proxyReq: ClientRequest, _req: IncomingMessage, socket: Socket) => {
+          proxyReq.on('upgrade', (_res: IncomingMessage, upstream: Socket) => {
+            socket.once('close', () => upstream.destroy());
+          });
+        });
         proxy.on('proxyReq', (proxyReq: ClientRequest, req: IncomingMessage) => {
           const origin = previewOrigin(req);
           // A page must come in a coding that can be unpacked for the bridge script.
