@@ -1,5 +1,5 @@
 import { AppRoot } from './src/app/AppRoot';
-import { AppManifest } from './src/app/manifest';
+import { AppManifest } from './src/config/manifest';
 import { registerRoot } from './src/platform/registerRoot';
 
 registerRoot(AppManifest.name, AppRoot);

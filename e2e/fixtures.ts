@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
-import type { PreviewDiagnostics } from '../src/platform/previewDiagnostics.web';
+import type { PreviewDiagnostics } from '../src/platform/preview/diagnostics.web';
 import {
   startPreviewServer,
   type PreviewOptions,
@@ -121,7 +121,7 @@ export async function waitForApp(page: Page): Promise<Frame> {
   return page.frame({ url: /\/preview\/app\// }) as Frame;
 }
 
-/** What the app took in from the preview device (see src/platform/previewDiagnostics.web.ts). */
+/** What the app took in from the preview device (see src/platform/preview/diagnostics.web.ts). */
 export async function appDiagnostics(
   page: Page,
 ): Promise<Omit<PreviewDiagnostics, 'nfcSupported'> & { nfcSupported: boolean }> {

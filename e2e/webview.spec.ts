@@ -16,7 +16,7 @@ let frameBundle: string;
 
 test.beforeAll(async () => {
   const result = await build({
-    entryPoints: [path.join(__dirname, '..', 'src', 'platform', 'webViewFrame.web.ts')],
+    entryPoints: [path.join(__dirname, '..', 'src', 'platform', 'preview', 'webViewFrame.web.ts')],
     bundle: true,
     write: false,
     format: 'iife',

@@ -1,13 +1,13 @@
 // The preview device around the app: its settings, and the host API through
 // which the app's browser platform layer reaches the device's controls.
-import { renderAlertDialog } from '../src/platform/alertDialog.web';
+import { renderAlertDialog } from '../src/platform/preview/alertDialog.web';
 import type {
   PreviewAlert,
   PreviewAppState,
   PreviewHost,
   PreviewNdefRecord,
   PreviewNotification,
-} from '../src/platform/preview.web';
+} from '../src/platform/preview/host.web';
 import { parseTagRecords } from './ndef';
 
 function element<T extends HTMLElement>(id: string): T {

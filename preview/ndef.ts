@@ -1,4 +1,4 @@
-import type { PreviewNdefRecord } from '../src/platform/preview.web';
+import type { PreviewNdefRecord } from '../src/platform/preview/host.web';
 
 // The URI identifier codes of NFC Forum URI records; the index is the code.
 export const uriPrefixes = [

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getLocale, getUserInfo, setLocale } from '../app/globals';
-import { resetTo } from '../app/navigation';
+import { getLocale, setLocale } from '../state/locale';
+import { getUserInfo } from '../state/userInfo';
+import { resetTo } from '../state/navigation';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { fetchTokenForCommon } from '../service/api';
-import { AppContext } from '../service/appContext';
+import { AppContext } from '../state/appContext';
 import { showMsgForCommon } from '../service/messages';
-import type { LoginRecord } from './loginRecord';
+import type { LoginRecord } from '../state/loginRecord';
 import { LoginScreen } from './LoginScreen';
 import { readUserInfo, writeUserInfo } from './userInfoStore';
 
@@ -17,12 +18,12 @@ jest.mock('../service/api', () => ({
 }));
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
 jest.mock('./userInfoStore', () => ({ readUserInfo: jest.fn(), writeUserInfo: jest.fn() }));
-jest.mock('../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../platform/deviceLocale', () => ({ getDeviceLocaleIdentifier: jest.fn() }));
 jest.mock('../platform/splashScreen', () => ({ hideSplashScreen: jest.fn() }));
-jest.mock('../platform/deploymentSettings', () => ({
+jest.mock('../config/deploymentSettings', () => ({
   deploymentSettings: {
-    ...jest.requireActual('../platform/deploymentSettings').deploymentSettings,
+    ...jest.requireActual('../config/deploymentSettings').deploymentSettings,
     kytoUrl: 'https://default.example',
   },
 }));

@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { getLocale, setLocale, setUserInfo } from '../app/globals';
-import { resetTo } from '../app/navigation';
+import { getLocale, setLocale } from '../state/locale';
+import { setUserInfo } from '../state/userInfo';
+import { resetTo } from '../state/navigation';
 import {
   fillPlaceholder,
   isLocaleKey,
@@ -23,14 +24,14 @@ import {
 import { TermsDialog } from '../i18n/TermsDialog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { hideSplashScreen } from '../platform/splashScreen';
-import { AppContext, setServiceAddress } from '../service/appContext';
-import { BuildConfig } from '../service/buildConfig';
+import { AppContext, setServiceAddress } from '../state/appContext';
+import { BuildConfig } from '../config/buildConfig';
 import { requestLogin } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
 import { Icomoon, type IconName } from '../ui/Icomoon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Text } from '../ui/Text';
-import type { LoginRecord } from './loginRecord';
+import type { LoginRecord } from '../state/loginRecord';
 import {
   changePasswordParams,
   type LoginFields,

@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 
-import { AppContext } from '../service/appContext';
+import { AppContext } from '../state/appContext';
 import { decodeUtf8, decryptUserInfo, encryptUserInfo, getSecretKey } from './credentials';
 
-jest.mock('../platform/deploymentSettings', () => ({
+jest.mock('../config/deploymentSettings', () => ({
   deploymentSettings: { credentialKeyPrefix: 'Pr3f!x#9 ' },
 }));
 

@@ -1,8 +1,8 @@
 import CryptoJS from 'crypto-js';
 
-import { deploymentSettings } from '../platform/deploymentSettings';
-import { AppContext } from '../service/appContext';
-import type { LoginRecord } from './loginRecord';
+import { deploymentSettings } from '../config/deploymentSettings';
+import { AppContext } from '../state/appContext';
+import type { LoginRecord } from '../state/loginRecord';
 
 // The credential fields of a stored login, in the order they are processed.
 const CREDENTIAL_FIELDS = ['username', 'password'] as const;

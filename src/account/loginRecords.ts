@@ -1,6 +1,6 @@
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import type { LocaleKey } from '../i18n/LocaleCatalog';
-import type { LoginRecord } from './loginRecord';
+import type { LoginRecord } from '../state/loginRecord';
 
 export interface LoginFields {
   /** As typed, untrimmed. */

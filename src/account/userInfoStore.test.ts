@@ -1,9 +1,9 @@
-import { RecordStore } from '../app/recordStore';
+import { RecordStore } from '../state/recordStore';
 import { translations } from '../i18n/LocaleCatalog';
 import type { KeyValueStorage } from '../platform/recordStorage';
 import { showToast } from '../platform/toast';
 import { decryptUserInfo, encryptUserInfo } from './credentials';
-import type { LoginRecord } from './loginRecord';
+import type { LoginRecord } from '../state/loginRecord';
 import { mergeStoredUserInfo, readUserInfo, writeUserInfo } from './userInfoStore';
 
 jest.mock('../platform/toast', () => ({
@@ -13,8 +13,8 @@ jest.mock('../platform/toast', () => ({
 
 // Each test gets its own store over an in-memory key-value backend.
 const mockCurrent: { store: RecordStore | null } = { store: null };
-jest.mock('../app/globals', () => ({
-  ...jest.requireActual('../app/globals'),
+jest.mock('../state/recordStore', () => ({
+  ...jest.requireActual('../state/recordStore'),
   storage: {
     load: (key: never) => mockCurrent.store!.load(key),
     save: (key: never, value: unknown) => mockCurrent.store!.save(key, value),

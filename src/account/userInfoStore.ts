@@ -1,7 +1,7 @@
-import { storage } from '../app/globals';
+import { storage } from '../state/recordStore';
 import { showMsgForCommon } from '../service/messages';
 import { decryptUserInfo, encryptUserInfo } from './credentials';
-import type { LoginRecord } from './loginRecord';
+import type { LoginRecord } from '../state/loginRecord';
 
 // The remembered login, with its credentials encrypted. This module is the only
 // reader and writer of the record.

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../account/LoginScreen';
 import { WebScreen } from '../workspace/WebScreen';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../state/navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../state/routes';
 import { guardDuplicateNavigate } from './stackGuard';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { AppRoot } from './AppRoot';
-import { getLocale, setLocale } from './globals';
-import { navigationRef, resetTo } from './navigation';
+import { getLocale, setLocale } from '../state/locale';
+import { navigationRef, resetTo } from '../state/navigation';
 
 jest.mock('../platform/deviceLocale', () => ({ getDeviceLocaleIdentifier: jest.fn() }));
 // The stored login never comes back, so only the root can have set the global locale.

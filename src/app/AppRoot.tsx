@@ -7,8 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resolveLocale } from '../i18n/LocaleCatalog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { keepSplashScreen } from '../platform/splashScreen';
+import { setLocale } from '../state/locale';
 import { AppNavigator } from './AppNavigator';
-import { setLocale } from './globals';
+import { exposeDiagnostics } from './diagnostics';
 import { startNetworkTracking } from './networkTracking';
 import { startPushHandOver } from './pushHandOver';
 
@@ -16,6 +17,7 @@ import { startPushHandOver } from './pushHandOver';
 startNetworkTracking();
 startPushHandOver();
 keepSplashScreen();
+exposeDiagnostics();
 
 export function AppRoot() {
   // Resolved once for the life of this root.

@@ -1,4 +1,4 @@
-import { getAppNetInfoType } from './globals';
+import { getAppNetInfoType } from '../state/network';
 import { startNetworkTracking } from './networkTracking';
 
 type Listener = (type: string) => void;

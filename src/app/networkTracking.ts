@@ -1,5 +1,5 @@
 import { fetchConnectionType, subscribeConnectionType } from '../platform/network';
-import { setAppNetInfoType } from './globals';
+import { setAppNetInfoType } from '../state/network';
 
 let started = false;
 

@@ -1,5 +1,5 @@
 import { onNotificationOpened, type OpenedNotification } from '../platform/pushNotifications';
-import { JGPUSH_INFO } from './globals';
+import { JGPUSH_INFO } from '../state/pushInfo';
 import { startPushHandOver } from './pushHandOver';
 
 jest.mock('../platform/pushNotifications', () => ({ onNotificationOpened: jest.fn() }));

@@ -1,5 +1,5 @@
 import { onNotificationOpened } from '../platform/pushNotifications';
-import { JGPUSH_INFO } from './globals';
+import { JGPUSH_INFO } from '../state/pushInfo';
 
 let started = false;
 

@@ -8,7 +8,7 @@ import {
   serializeForm,
   type Params,
 } from './api';
-import { AppContext } from './appContext';
+import { AppContext } from '../state/appContext';
 
 // A real loopback service: each test says what the next replies look like.
 interface Received {

@@ -1,5 +1,5 @@
 import { postForm } from '../platform/http';
-import { AppContext } from './appContext';
+import { AppContext } from '../state/appContext';
 import { failureText } from './failureText';
 
 export type Params = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { setLocale } from '../app/globals';
+import { setLocale } from '../state/locale';
 import { translations, type LocaleKey, type MessageKey } from '../i18n/LocaleCatalog';
 import { showToast } from '../platform/toast';
 import { showMsgForCommon, translateErrorTipToChinese } from './messages';

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 
-import { currentLocale } from '../app/globals';
+import { currentLocale } from '../state/locale';
 import { message as catalogueMessage, type MessageKey } from '../i18n/LocaleCatalog';
 import { showToast, toastDurations } from '../platform/toast';
 import { failureText } from './failureText';

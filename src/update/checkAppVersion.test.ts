@@ -1,9 +1,10 @@
-import { setAppNetInfoType, setLocale } from '../app/globals';
+import { setAppNetInfoType } from '../state/network';
+import { setLocale } from '../state/locale';
 import { message } from '../i18n/LocaleCatalog';
 import { showAlert } from '../platform/alert';
 import { DownloadApk } from '../platform/downloadApk';
 import { fetchTokenForCommon } from '../service/api';
-import { AppContext } from '../service/appContext';
+import { AppContext } from '../state/appContext';
 import { showMsgForCommon } from '../service/messages';
 import { checkAppVersion } from './checkAppVersion';
 

@@ -1,7 +1,7 @@
-import { currentLocale } from '../app/globals';
+import { currentLocale } from '../state/locale';
 import { message } from '../i18n/LocaleCatalog';
 import { os } from '../platform/os';
-import { AppContext } from '../service/appContext';
+import { AppContext } from '../state/appContext';
 import { requestLatestVersion } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
 import { compareVersion } from './compareVersion';

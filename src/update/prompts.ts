@@ -1,10 +1,11 @@
-import { currentLocale, getAppNetInfoType } from '../app/globals';
+import { currentLocale } from '../state/locale';
+import { getAppNetInfoType } from '../state/network';
 import { fillPlaceholder, message, type LocaleKey, type MessageKey } from '../i18n/LocaleCatalog';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { DownloadApk } from '../platform/downloadApk';
 import { openUrl } from '../platform/linking';
 import { os } from '../platform/os';
-import { AppContext } from '../service/appContext';
+import { AppContext } from '../state/appContext';
 import { showMsgForCommon } from '../service/messages';
 
 export const APK_FILE_NAME = 'APP.apk';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { JGPUSH_INFO } from '../app/globals';
-import { resetTo } from '../app/navigation';
+import { JGPUSH_INFO } from '../state/pushInfo';
+import { resetTo } from '../state/navigation';
 import type { Os } from '../platform/os';
 import { checkPermissions, requestPermissions } from '../platform/permissions';
-import { BuildInfo } from '../service/buildConfig';
+import { BuildInfo } from '../config/buildConfig';
 import { registerPushUser } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
 import { checkAppVersion } from '../update/checkAppVersion';
 import type { VersionRecord } from '../update/versionRecord';
 import type { WebScreenParams } from './startup';
-import { pageCallsOf } from './testing/pageRecorder';
+import { pageCallsOf } from '../../test-support/pageRecorder';
 import { WebScreen } from './WebScreen';
 
 // What happened, in order, across the mocked facilities.
@@ -85,7 +85,7 @@ jest.mock('../service/endpoints', () => ({
 }));
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../account/userInfoStore', () => ({ mergeStoredUserInfo: jest.fn() }));
 
 const SERVICE = 'https://ehs.example.com';

@@ -1,4 +1,5 @@
-import { handlePageMessage, registerPageActions } from './bridge';
+import { handlePageMessage } from './bridge';
+import type { PageActionTable } from './pageAction';
 import type { WorkspaceContext } from './workspaceContext';
 
 const context = { params: { serviceUrl: 'https://ehs.example.com' } } as WorkspaceContext;
@@ -6,13 +7,14 @@ const SERVICE_PAGE = 'https://ehs.example.com/control/main';
 
 describe('handlePageMessage', () => {
   const probe = jest.fn();
-  let unregister: () => void;
-
-  beforeEach(() => {
-    probe.mockClear();
-    unregister = registerPageActions({ probe });
+  const failing = jest.fn(() => {
+    throw new Error('broken');
   });
-  afterEach(() => unregister());
+  const table: PageActionTable = { probe, failing };
+  const handle = (text: string, senderUrl = SERVICE_PAGE) =>
+    handlePageMessage(text, senderUrl, context, table);
+
+  beforeEach(() => probe.mockClear());
 
   it.each<[string, string]>([
     ['text that is not JSON', 'probe'],
@@ -26,17 +28,17 @@ describe('handlePageMessage', () => {
     ['an action in other letter case', '{"action":"Probe"}'],
     ['an action with white space', '{"action":" probe"}'],
     ['an unknown action', '{"action":"launchMissiles"}'],
-    ['an action no unit has registered yet', '{"action":"downloadFile","data":{}}'],
+    ['an action of no unit', '{"action":"downloadFiles","data":{}}'],
     ['a name every object has', '{"action":"constructor"}'],
     ['the prototype name', '{"action":"__proto__"}'],
   ])('ignores %s', (_name, text) => {
-    expect(() => handlePageMessage(text, SERVICE_PAGE, context)).not.toThrow();
+    expect(() => handle(text)).not.toThrow();
     expect(probe).not.toHaveBeenCalled();
   });
 
   it('runs the named action once with its data and the workspace', () => {
-    handlePageMessage('{"action":"probe","data":{"x":[1,"two"]}}', SERVICE_PAGE, context);
-    handlePageMessage('{"action":"probe"}', SERVICE_PAGE, context);
+    handle('{"action":"probe","data":{"x":[1,"two"]}}');
+    handle('{"action":"probe"}');
     expect(probe.mock.calls).toEqual([
       [{ x: [1, 'two'] }, context],
       [undefined, context],
@@ -52,26 +54,14 @@ describe('handlePageMessage', () => {
     ['a blank page', 'about:blank', false],
     ['no address', '', false],
   ])('from %s: handled %s', (_name, senderUrl, handled) => {
-    handlePageMessage('{"action":"probe"}', senderUrl, context);
+    handle('{"action":"probe"}', senderUrl);
     expect(probe).toHaveBeenCalledTimes(handled ? 1 : 0);
   });
 
   it('keeps going when an action fails', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failing = registerPageActions({
-      failing: () => {
-        throw new Error('broken');
-      },
-    });
-    expect(() => handlePageMessage('{"action":"failing"}', SERVICE_PAGE, context)).not.toThrow();
+    expect(() => handle('{"action":"failing"}')).not.toThrow();
     expect(error).toHaveBeenCalledWith('An error occurred', expect.any(Error));
-    failing();
     error.mockRestore();
-  });
-
-  it('drops a unit’s actions when it unregisters', () => {
-    unregister();
-    handlePageMessage('{"action":"probe"}', SERVICE_PAGE, context);
-    expect(probe).not.toHaveBeenCalled();
   });
 });

@@ -1,28 +1,9 @@
-import { loginActions } from './loginActions';
 import { isServiceOrigin } from './origin';
+import type { PageActionTable } from './pageAction';
+import { pageActions } from './units';
 import type { WorkspaceContext } from './workspaceContext';
 
-/** Handles one page action; `data` is whatever the page sent, unchecked. */
-export type PageActionHandler = (data: unknown, context: WorkspaceContext) => void;
-export type PageActionTable = Readonly<Record<string, PageActionHandler>>;
-
-// Exact, case-sensitive action names; a Map so that names like "constructor" find nothing.
-const actions = new Map<string, PageActionHandler>(Object.entries(loginActions));
-
-/**
- * Adds a workspace unit's actions to the bridge. A name registered again takes the new
- * handler. Returns a function that removes these handlers again.
- */
-export function registerPageActions(table: PageActionTable): () => void {
-  const entries = Object.entries(table);
-  entries.forEach(([name, handler]) => actions.set(name, handler));
-  return () =>
-    entries.forEach(([name, handler]) => {
-      if (actions.get(name) === handler) {
-        actions.delete(name);
-      }
-    });
-}
+export type { PageActionHandler, PageActionTable } from './pageAction';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,6 +18,7 @@ export function handlePageMessage(
   text: string,
   senderUrl: string,
   context: WorkspaceContext,
+  actions: PageActionTable = pageActions,
 ): void {
   if (!isServiceOrigin(senderUrl, context.params.serviceUrl)) {
     return;
@@ -50,7 +32,10 @@ export function handlePageMessage(
   if (!isPlainObject(message) || typeof message.action !== 'string') {
     return;
   }
-  const handler = actions.get(message.action);
+  // Own names only, so that names like "constructor" find nothing.
+  const handler = Object.prototype.hasOwnProperty.call(actions, message.action)
+    ? actions[message.action]
+    : undefined;
   if (handler === undefined) {
     return;
   }

@@ -1,16 +1,18 @@
 import { mergeStoredUserInfo } from '../account/userInfoStore';
-import { JGPUSH_INFO, getLocale, setLocale, storage } from '../app/globals';
-import { resetTo } from '../app/navigation';
+import { JGPUSH_INFO } from '../state/pushInfo';
+import { getLocale, setLocale } from '../state/locale';
+import { storage } from '../state/recordStore';
+import { resetTo } from '../state/navigation';
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 import { checkAppVersion } from '../update/checkAppVersion';
 import { promptAppDownload } from '../update/prompts';
 import { handlePageMessage } from './bridge';
 import type { WebScreenParams } from './startup';
-import { recordingWebView } from './testing/pageRecorder';
+import { recordingWebView } from '../../test-support/pageRecorder';
 import { Workspace } from './workspace';
 
 jest.mock('../account/userInfoStore', () => ({ mergeStoredUserInfo: jest.fn() }));
-jest.mock('../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../update/prompts', () => ({ promptAppDownload: jest.fn() }));
 jest.mock('../platform/device', () => ({

@@ -1,11 +1,13 @@
-import { JGPUSH_INFO, setLocale, storage } from '../app/globals';
-import { resetTo } from '../app/navigation';
+import { JGPUSH_INFO } from '../state/pushInfo';
+import { setLocale } from '../state/locale';
+import { storage } from '../state/recordStore';
+import { resetTo } from '../state/navigation';
 import { mergeStoredUserInfo } from '../account/userInfoStore';
 import { resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
 import { getDeviceFacts } from '../platform/device';
 import { checkAppVersion } from '../update/checkAppVersion';
 import { promptAppDownload } from '../update/prompts';
-import type { PageActionHandler } from './bridge';
+import type { PageActionHandler, PageActionTable } from './pageAction';
 import type { WorkspaceContext } from './workspaceContext';
 
 /** The catalogue locale of the page's `data.locale`; "en" for none or one the map lacks. */
@@ -64,7 +66,7 @@ const downloadApp: PageActionHandler = (_data, context) => {
 };
 
 /** The actions that the bridge handles itself: login, language, page data, push records. */
-export const loginActions: Readonly<Record<string, PageActionHandler>> = {
+export const loginActions: PageActionTable = {
   loginSuccess,
   loginOut,
   saveUserInfo,

@@ -1,4 +1,4 @@
-import { JGPUSH_INFO } from '../app/globals';
+import { JGPUSH_INFO } from '../state/pushInfo';
 import type { DeviceFacts } from '../platform/device';
 import { postForm } from '../platform/http';
 import {
@@ -7,7 +7,7 @@ import {
   type MediaPermission,
   type PermissionStatus,
 } from '../platform/permissions';
-import { AppContext, setServiceAddress } from '../service/appContext';
+import { AppContext, setServiceAddress } from '../state/appContext';
 import {
   appLoginMessage,
   registerPushDevice,

@@ -1,6 +1,6 @@
-import { JGPUSH_INFO } from '../app/globals';
-import { AppManifest } from '../app/manifest';
-import type { RootStackParamList } from '../app/routes';
+import { JGPUSH_INFO } from '../state/pushInfo';
+import { AppManifest } from '../config/manifest';
+import type { RootStackParamList } from '../state/routes';
 import type { DeviceFacts } from '../platform/device';
 import type { Os } from '../platform/os';
 import {

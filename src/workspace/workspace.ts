@@ -1,12 +1,13 @@
-import { resetTo } from '../app/navigation';
+import { resetTo } from '../state/navigation';
 import { currentAppState, subscribeAppState, type AppStateName } from '../platform/appState';
 import { getDeviceFacts } from '../platform/device';
 import { isNfcSupported } from '../platform/nfc';
 import { os } from '../platform/os';
-import type { WorkspaceWebViewHandle } from '../platform/webView.types';
-import { BuildInfo } from '../service/buildConfig';
+import type { WorkspaceWebViewHandle } from '../platform/webView/types';
+import { BuildInfo } from '../config/buildConfig';
 import { checkAppVersion } from '../update/checkAppVersion';
 import { handlePageMessage } from './bridge';
+import { appStateHandlers } from './units';
 import { versionHandshake } from './handshake';
 import { isServiceOrigin } from './origin';
 import { pageCallScript, type PageFunction } from './pageCall';
@@ -183,7 +184,16 @@ export class Workspace implements WorkspaceContext {
     });
   }
 
+  // Each unit sees the change with the state before it; only then is it written.
   private onAppStateChange(next: AppStateName): void {
+    const previous = this.current.lastAppState;
+    appStateHandlers.forEach((handler) => {
+      try {
+        handler(previous, next, this);
+      } catch (error) {
+        console.error('An error occurred', error);
+      }
+    });
     this.setState({ lastAppState: next });
   }
 

@@ -1,0 +1,2 @@
+// The phones have no preview device to report to.
+export function exposeDiagnostics(): void {}

@@ -1,0 +1,1 @@
+export type Os = 'android' | 'ios';

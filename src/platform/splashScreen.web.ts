@@ -1,4 +1,0 @@
-// The browser has no launch screen.
-export function keepSplashScreen(): void {}
-
-export function hideSplashScreen(): void {}

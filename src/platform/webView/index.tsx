@@ -1,0 +1,57 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import { os } from '../os';
+import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
+
+export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
+
+// The library's props are split by phone; each phone gets only its own.
+const phoneProps = () =>
+  os === 'android'
+    ? {
+        // Android's one cookie manager already serves the web view and the app's own
+        // requests; cookies of other sites that the service's pages use stay allowed.
+        thirdPartyCookiesEnabled: true,
+        cacheEnabled: false,
+        cacheMode: 'LOAD_NO_CACHE' as const,
+        mixedContentMode: 'always' as const,
+      }
+    : {
+        // Shares the system cookie store that the app's own requests use.
+        sharedCookiesEnabled: true,
+        mixedContentMode: 'compatibility' as const,
+        allowsBackForwardNavigationGestures: true,
+        allowsInlineMediaPlayback: true,
+      };
+
+/** The workspace's web view on the phone. */
+export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebViewProps>(
+  function WorkspaceWebView(props, ref) {
+    const webView = useRef<WebView>(null);
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: (script) => webView.current?.injectJavaScript(script),
+        postMessage: (text) => webView.current?.postMessage(text),
+        reload: () => webView.current?.reload(),
+      }),
+      [],
+    );
+    return (
+      <WebView
+        ref={webView}
+        source={{ uri: props.sourceUri }}
+        style={props.style}
+        originWhitelist={['*']}
+        javaScriptEnabled
+        {...phoneProps()}
+        onMessage={(event) => props.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+        onLoadEnd={() => props.onLoadEnd()}
+        onError={(event) => props.onLoadError(event.nativeEvent.description)}
+        onHttpError={(event) => props.onHttpError(event.nativeEvent.statusCode)}
+        onNavigationStateChange={(state) => props.onNavigationStateChange(state.url)}
+      />
+    );
+  },
+);

@@ -1,0 +1,59 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
+import { WebViewFrame } from '../preview/webViewFrame.web';
+
+export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
+
+/** The workspace's web view in the browser preview: an iframe on the preview's origin. */
+export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebViewProps>(
+  function WorkspaceWebView(props, ref) {
+    const iframe = useRef<HTMLIFrameElement>(null);
+    const frame = useRef<WebViewFrame | null>(null);
+    const latestProps = useRef(props);
+
+    useEffect(() => {
+      latestProps.current = props;
+    });
+
+    useEffect(() => {
+      if (!iframe.current) {
+        return undefined;
+      }
+      const controller = new WebViewFrame(iframe.current, () => latestProps.current);
+      frame.current = controller;
+      const detach = controller.attach();
+      return () => {
+        detach();
+        frame.current = null;
+      };
+    }, []);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: (script) => frame.current?.injectJavaScript(script),
+        postMessage: (text) => frame.current?.postMessage(text),
+        reload: () => frame.current?.reload(),
+      }),
+      [],
+    );
+
+    return (
+      <View style={[styles.container, props.style]}>
+        <iframe
+          ref={iframe}
+          src={props.sourceUri}
+          title="workspace"
+          data-testid="workspace-webview"
+          style={{ border: 0, width: '100%', height: '100%' }}
+        />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

@@ -1,0 +1,14 @@
+import type { LocaleKey } from '../i18n/LocaleCatalog';
+import { processValue } from './value';
+
+// The catalogue locale of the shared functions; unset until the root first shows.
+const globalLocale = processValue<LocaleKey | undefined>(undefined);
+
+export const getLocale = globalLocale.get;
+export const setLocale: (next: LocaleKey) => void = globalLocale.set;
+export const subscribeLocale = globalLocale.subscribe;
+
+/** The global locale for lookups, English until the root has set it. */
+export function currentLocale(): LocaleKey {
+  return globalLocale.get() ?? 'en';
+}

@@ -1,0 +1,8 @@
+import { processValue } from './value';
+
+// The connection type as the network facility last reported it; null until it answers.
+const appNetInfoType = processValue<string | null>(null);
+
+export const getAppNetInfoType = appNetInfoType.get;
+export const setAppNetInfoType = appNetInfoType.set;
+export const subscribeAppNetInfoType = appNetInfoType.subscribe;
