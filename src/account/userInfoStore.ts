@@ -28,9 +28,9 @@ export function writeUserInfo(record: LoginRecord): Promise<void> {
 /**
  * Sets the given fields in the stored login (same names replaced in place, new
  * ones appended) and saves it again under new salts. Failures show as toasts;
- * nothing is saved then.
+ * nothing is saved then. `onSaved` runs once the save has completed.
  */
-export function mergeStoredUserInfo(fields: Partial<LoginRecord>): void {
+export function mergeStoredUserInfo(fields: Partial<LoginRecord>, onSaved?: () => void): void {
   let loading: Promise<LoginRecord>;
   try {
     loading = startLoad();
@@ -40,6 +40,7 @@ export function mergeStoredUserInfo(fields: Partial<LoginRecord>): void {
   }
   loading
     .then((record) => storage.save(KEY, storedForm({ ...record, ...fields })))
+    .then(() => onSaved?.())
     .catch((error: unknown) => showMsgForCommon(error));
 }
 

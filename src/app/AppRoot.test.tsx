@@ -42,7 +42,7 @@ describe('AppRoot', () => {
         locale: 'en',
       }),
     );
-    expect(await screen.findByText('ChangePassWordScreen')).toBeTruthy();
+    expect(await screen.findByTestId('change-password-submit')).toBeTruthy();
     act(() => resetTo('LoginScreen'));
     await screen.findByTestId('login-submit');
     const state = navigationRef.getRootState();

@@ -1,14 +1,18 @@
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 
+/** What the login screen hands the password change after an expired-password redirect. */
+export interface ChangePasswordParams {
+  username: string;
+  password: string;
+  errorno: number;
+  title: string;
+  locale: LocaleKey;
+}
+
 export type RootStackParamList = {
   LoginScreen: Record<string, unknown> | undefined;
-  ChangePassWordScreen: {
-    username: string;
-    password: string;
-    errorno: number;
-    title: string;
-    locale: LocaleKey;
-  };
+  // The screen also opens with no parameters at all.
+  ChangePassWordScreen: ChangePasswordParams | undefined;
   WebScreen: {
     username: string;
     password: string;
