@@ -142,7 +142,7 @@ describe('password changes', () => {
     );
   });
 
-  it('lets an expired account change its password without a token, and then log in', async () => {
+  it('lets an expired account change its password with the empty token, then log in', async () => {
     const change = await post('requirePasswordChange.webapi', {
       userLoginId: 'expired',
       currentPassword: 'expired',
@@ -155,6 +155,38 @@ describe('password changes', () => {
     expect(old.reply.errorno).toBe(1);
     const fresh = await post('login.webapi', { USERNAME: 'expired', PASSWORD: 'fresh-1' });
     expect(fresh.reply).toMatchObject({ errorno: 0, access_token: expect.any(String) });
+    expect(standin.state.passwordChanges).toEqual([
+      { endpoint: 'requirePasswordChange.webapi', userLoginId: 'expired', outcome: 'changed' },
+    ]);
+  });
+
+  const expiredChange = {
+    userLoginId: 'expired',
+    currentPassword: 'expired',
+    newPasswordVerify: 'fresh-1',
+    newPassword: 'fresh-1',
+  };
+
+  it.each([
+    ['no token field', undefined],
+    ['a placeholder', '_NA_'],
+    ['a token it never issued', 'f00d'],
+  ])('refuses an expired-password change with %s', async (_case, token) => {
+    const { reply } = await post(
+      'requirePasswordChange.webapi',
+      token === undefined ? expiredChange : { ...expiredChange, access_token: token },
+    );
+    expect(reply).toEqual({ _ERROR_MESSAGE_: expect.stringMatching(/token/) });
+    expect(standin.state.passwordChanges).toEqual([]);
+  });
+
+  it("takes an earlier login's token for an expired-password change", async () => {
+    const { token } = await loginDemo();
+    const { reply } = await post('requirePasswordChange.webapi', {
+      ...expiredChange,
+      access_token: token,
+    });
+    expect(reply._ERROR_MESSAGE_).toBeUndefined();
     expect(standin.state.passwordChanges).toEqual([
       { endpoint: 'requirePasswordChange.webapi', userLoginId: 'expired', outcome: 'changed' },
     ]);

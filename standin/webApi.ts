@@ -112,9 +112,14 @@ export function webApiRouter(state: StandinState): Router {
       return changePassword('changePassword.webapi', fields, user);
     }),
 
-    // Sent after a password-change redirect, when the app holds no token for
-    // this user; the current password is what proves who is asking.
+    // Sent after a password-change redirect, which hands out no token: the app
+    // sends the token of its last successful login, or the empty text when it
+    // has none. The current password is what proves who is asking.
     'requirePasswordChange.webapi': (fields) => {
+      const token = fields.access_token;
+      if (token === undefined || (token !== '' && !state.userOfToken(token))) {
+        throw new Refusal('The access token is not valid');
+      }
       required(fields, ['userLoginId', 'currentPassword', 'newPasswordVerify', 'newPassword']);
       return changePassword('requirePasswordChange.webapi', fields, fields.userLoginId);
     },
