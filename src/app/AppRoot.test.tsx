@@ -1,19 +1,66 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readUserInfo } from '../account/userInfoStore';
+import { closeApp } from '../platform/appExit';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
+import { OpenSettings } from '../platform/openSettings';
+import { pushClient } from '../platform/push';
+import type { LoginRecord } from '../state/loginRecord';
+import { RecordStore } from '../state/recordStore';
 import { AppRoot } from './AppRoot';
 import { getLocale, setLocale } from '../state/locale';
 import { navigationRef, resetTo } from '../state/navigation';
 
 jest.mock('../platform/deviceLocale', () => ({ getDeviceLocaleIdentifier: jest.fn() }));
-// The stored login never comes back, so only the root can have set the global locale.
+// Unless a test says otherwise the stored login never comes back, so only the root can
+// have set the global locale.
 jest.mock('../account/userInfoStore', () => ({
-  readUserInfo: () => new Promise(() => undefined),
+  readUserInfo: jest.fn(() => new Promise(() => undefined)),
   writeUserInfo: jest.fn(),
+}));
+const mockPlatform: { os: 'android' | 'ios' } = { os: 'ios' };
+jest.mock('../platform/os', () => ({
+  // The text style reads it while the modules load, before this file's values exist.
+  get os() {
+    return mockPlatform?.os ?? 'ios';
+  },
+}));
+jest.mock('../platform/appExit', () => ({ closeApp: jest.fn() }));
+jest.mock('../platform/openSettings', () => ({
+  OpenSettings: { isNotificationEnabled: jest.fn(), openNetworkSettings: jest.fn() },
+}));
+jest.mock('../platform/push', () => ({
+  pushClient: {
+    setPrivacyAuth: jest.fn(),
+    init: jest.fn(),
+    addConnectEventListener: jest.fn(),
+    setBadge: jest.fn(),
+    getRegistrationID: jest.fn(),
+    addNotificationListener: jest.fn(),
+    removeNotificationListener: jest.fn(),
+  },
+}));
+// A new record store for each test, so that no consent is left in its cache.
+const mockStore: { current?: RecordStore } = {};
+jest.mock('../state/recordStore', () => ({
+  ...jest.requireActual('../state/recordStore'),
+  storage: {
+    load: (key: never) => mockStore.current!.load(key),
+    save: (key: never, value: unknown) => mockStore.current!.save(key, value),
+  },
 }));
 
 const deviceLocale = jest.mocked(getDeviceLocaleIdentifier);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  mockStore.current = new RecordStore(AsyncStorage);
+  mockPlatform.os = 'ios';
+  jest.mocked(OpenSettings.isNotificationEnabled).mockImplementation((answer) => answer(true));
+});
 
 describe('AppRoot', () => {
   it.each([
@@ -62,5 +109,40 @@ describe('AppRoot', () => {
     const after = navigationRef.getRootState();
     expect(after?.routes).toEqual([expect.objectContaining({ params: { again: true } })]);
     expect(after?.routes[0]?.key).not.toBe(before?.routes[0]?.key);
+  });
+});
+
+describe('the first start on Android', () => {
+  const consent = () => AsyncStorage.getItem('kyto.record.UserFirstInstallation');
+
+  beforeEach(() => {
+    mockPlatform.os = 'android';
+  });
+
+  it("asks over the login screen in the device's language, not the stored login's", async () => {
+    deviceLocale.mockReturnValue('en_US');
+    jest
+      .mocked(readUserInfo)
+      .mockResolvedValueOnce({ locale: 'zh_TW', serviceUrl: '' } as unknown as LoginRecord);
+    render(<AppRoot />);
+    expect(await screen.findByText('Agree')).toBeTruthy();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    expect(screen.getByText('Not in use yet')).toBeTruthy();
+    expect(getLocale()).toBe('zh_TW');
+
+    fireEvent.press(screen.getByTestId('terms-agree'));
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(JSON.parse((await consent())!)).toEqual({ rawData: { isFirstInstallation: 'N' } });
+    expect(pushClient.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the app on "Not in use yet", storing nothing', async () => {
+    deviceLocale.mockReturnValue('zh_CN');
+    render(<AppRoot />);
+    fireEvent.press(await screen.findByText('暂不使用'));
+    expect(closeApp).toHaveBeenCalledTimes(1);
+    expect(await consent()).toBeNull();
+    expect(OpenSettings.isNotificationEnabled).not.toHaveBeenCalled();
   });
 });

@@ -1,36 +1,42 @@
 import 'react-native-get-random-values';
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveLocale } from '../i18n/LocaleCatalog';
+import { TermsDialog } from '../i18n/TermsDialog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { setLocale } from '../state/locale';
 import { AppNavigator } from './AppNavigator';
 import { exposeDiagnostics } from './diagnostics';
+import { FirstRun } from './firstRun';
 import { startNetworkTracking } from './networkTracking';
-import { startPushHandOver } from './pushHandOver';
 
 // Once per process, when the root's definition loads.
 startNetworkTracking();
-startPushHandOver();
 keepSplashScreen();
 exposeDiagnostics();
 
 export function AppRoot() {
   // Resolved once for the life of this root.
   const [rootLocale] = useState(() => resolveLocale(getDeviceLocaleIdentifier()));
+  const [firstRun] = useState(() => new FirstRun(rootLocale));
+  const termsShown = useSyncExternalStore(firstRun.termsDialog.subscribe, firstRun.termsDialog.get);
 
   useEffect(() => {
     setLocale(rootLocale);
-  }, [rootLocale]);
+    firstRun.start();
+  }, [rootLocale, firstRun]);
 
   return (
     <SafeAreaProvider>
       <RootSiblingParent>
         <AppNavigator />
+        {termsShown && (
+          <TermsDialog visible appEntry locale={rootLocale} setVisible={firstRun.acceptTerms} />
+        )}
       </RootSiblingParent>
     </SafeAreaProvider>
   );

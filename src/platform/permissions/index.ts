@@ -1,4 +1,9 @@
-import { PERMISSIONS, checkMultiple, requestMultiple } from 'react-native-permissions';
+import {
+  PERMISSIONS,
+  checkMultiple,
+  checkNotifications,
+  requestMultiple,
+} from 'react-native-permissions';
 
 import type { MediaPermission, PermissionStatus, PermissionsFacility } from './types';
 
@@ -23,3 +28,6 @@ export const checkPermissions: PermissionsFacility['checkPermissions'] = async (
 export const requestPermissions: PermissionsFacility['requestPermissions'] = async (names) => {
   await requestMultiple(names.map((name) => androidPermission[name]));
 };
+
+export const checkNotificationStatus: PermissionsFacility['checkNotificationStatus'] = async () =>
+  (await checkNotifications()).status;

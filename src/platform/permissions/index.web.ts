@@ -1,3 +1,4 @@
+import { previewHost } from '../preview/host.web';
 import type { MediaPermission, PermissionStatus, PermissionsFacility } from './types';
 
 export type { MediaPermission, PermissionStatus } from './types';
@@ -13,3 +14,7 @@ export const checkPermissions: PermissionsFacility['checkPermissions'] = async (
 };
 
 export const requestPermissions: PermissionsFacility['requestPermissions'] = async () => {};
+
+// The preview device's notification setting; on a page of its own notifications are on.
+export const checkNotificationStatus: PermissionsFacility['checkNotificationStatus'] = () =>
+  previewHost()?.notifications.iosStatus() ?? Promise.resolve('granted');

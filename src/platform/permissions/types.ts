@@ -9,4 +9,6 @@ export interface PermissionsFacility {
   ): Promise<Record<MediaPermission, PermissionStatus>>;
   /** One system request for all the given permissions. */
   requestPermissions(names: readonly MediaPermission[]): Promise<void>;
+  /** iOS: the notification permission status; only reads it, never asks. */
+  checkNotificationStatus(): Promise<PermissionStatus>;
 }

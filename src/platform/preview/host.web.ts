@@ -50,7 +50,19 @@ export interface PreviewNotification {
   id: number;
   title: string;
   content: string;
-  extras: Record<string, unknown>;
+  /** Absent when the sender gave none. */
+  extras?: Record<string, unknown>;
+}
+
+/** The device's notification permission for the app, as each phone knows it. */
+export type PreviewAndroidNotifications = 'enabled' | 'disabled' | 'ask';
+export type PreviewIosNotifications =
+  'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable' | 'error';
+
+export interface PreviewPushSettings {
+  appKey: string;
+  channel: string;
+  production: number;
 }
 
 export type Unsubscribe = () => void;
@@ -82,6 +94,29 @@ export interface PreviewHost {
 
   /** Notifications the user opens in the frame's shade; ones opened before anyone listened are delivered on subscribing. */
   onNotificationOpened(listener: (notification: PreviewNotification) => void): Unsubscribe;
+  /** Notifications as they arrive in the shade. */
+  onNotificationArrived(listener: (notification: PreviewNotification) => void): Unsubscribe;
+
+  notifications: {
+    /** Whether the app's notifications are on (Android); never asks. */
+    androidEnabled(): boolean;
+    /** Shows the system prompt while the system may still ask; answers whether notifications are then on. */
+    androidRequest(): Promise<boolean>;
+    /** The iOS permission status; fails when the device's query fails. */
+    iosStatus(): Promise<Exclude<PreviewIosNotifications, 'error'>>;
+    /** The system settings page of the app's notifications (Android). */
+    openAndroidSettings(): void;
+  };
+
+  /** The device's push client. */
+  push: {
+    init(settings: PreviewPushSettings): void;
+    /** Answered once the client is registered. */
+    getRegistrationId(callback: (id: string) => void): void;
+    setBadge(badge: number, appBadge: number): void;
+    onConnect(listener: (connected: boolean) => void): Unsubscribe;
+  };
+
   /** The persistent notification of a background task, or null to remove it. */
   setBackgroundNotice(notice: { title: string; text: string } | null): void;
 

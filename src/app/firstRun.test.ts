@@ -1,0 +1,338 @@
+import type { AlertButton } from '../platform/alert';
+import { showAlert } from '../platform/alert';
+import type { KeyValueStorage } from '../platform/recordStorage';
+import { openUrl } from '../platform/linking';
+import { OpenSettings } from '../platform/openSettings';
+import { checkNotificationStatus, type PermissionStatus } from '../platform/permissions';
+import type { PushNotificationEvent } from '../platform/push';
+import { showMsgForCommon } from '../service/messages';
+import { JGPUSH_INFO } from '../state/pushInfo';
+import { RecordStore } from '../state/recordStore';
+import { FirstRun, onPushNotification, startPushService } from './firstRun';
+
+// A recording stand-in of the push library and its core, with the library's listener list.
+const mockPush = {
+  calls: [] as unknown[][],
+  listeners: [] as ((event: unknown) => void)[],
+  connect: [] as ((event: unknown) => void)[],
+  registration: undefined as ((result: { registerID: string }) => void) | undefined,
+};
+jest.mock('jcore-react-native', () => ({
+  __esModule: true,
+  default: { setAuth: (on: boolean) => mockPush.calls.push(['setAuth', on]) },
+}));
+jest.mock('jpush-react-native', () => ({
+  __esModule: true,
+  default: {
+    init: (settings: unknown) => mockPush.calls.push(['init', settings]),
+    addConnectEventListener: (listener: (event: unknown) => void) => {
+      mockPush.calls.push(['addConnectEventListener']);
+      mockPush.connect.push(listener);
+    },
+    setBadge: (badges: unknown) => mockPush.calls.push(['setBadge', badges]),
+    getRegistrationID: (callback: (result: { registerID: string }) => void) => {
+      mockPush.calls.push(['getRegistrationID']);
+      mockPush.registration = callback;
+    },
+    addNotificationListener: (listener: (event: unknown) => void) => {
+      mockPush.calls.push(['addNotificationListener']);
+      mockPush.listeners.push(listener);
+    },
+    removeListener: (listener: (event: unknown) => void) => {
+      mockPush.calls.push(['removeListener']);
+      mockPush.listeners = mockPush.listeners.filter((added) => added !== listener);
+    },
+  },
+}));
+
+const mockPlatform: { os: 'android' | 'ios' } = { os: 'android' };
+jest.mock('../platform/os', () => ({
+  get os() {
+    return mockPlatform.os;
+  },
+}));
+jest.mock('../config/deploymentSettings', () => ({
+  deploymentSettings: { pushAppKey: '0123456789abcdef01234567' },
+}));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/openSettings', () => ({
+  OpenSettings: { isNotificationEnabled: jest.fn(), openNetworkSettings: jest.fn() },
+}));
+jest.mock('../platform/permissions', () => ({ checkNotificationStatus: jest.fn() }));
+jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
+
+// Each test gets its own record store over a storage it controls.
+const mockStore: { current: RecordStore } = { current: undefined as unknown as RecordStore };
+jest.mock('../state/recordStore', () => {
+  const actual = jest.requireActual('../state/recordStore');
+  return {
+    ...actual,
+    storage: {
+      load: (key: never) => mockStore.current.load(key),
+      save: (key: never, value: unknown) => mockStore.current.save(key, value),
+    },
+  };
+});
+
+const alertMock = jest.mocked(showAlert);
+const isEnabledMock = jest.mocked(OpenSettings.isNotificationEnabled);
+const statusMock = jest.mocked(checkNotificationStatus);
+
+const CONSENT_KEY = 'kyto.record.UserFirstInstallation';
+let stored: Map<string, string>;
+let backend: jest.Mocked<KeyValueStorage>;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const pushStarted = () => mockPush.calls.some(([name]) => name === 'init');
+const consentStored = () => stored.get(CONSENT_KEY);
+
+function shownAlert() {
+  expect(alertMock).toHaveBeenCalledTimes(1);
+  const [title, text, buttons] = alertMock.mock.calls[0]!;
+  return { title, message: text, buttons: buttons?.map((button) => button.text) };
+}
+
+function press(label: string): void {
+  const buttons: AlertButton[] = alertMock.mock.calls[0]![2] ?? [];
+  buttons.find((button) => button.text === label)!.onPress!();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPush.calls = [];
+  mockPush.connect = [];
+  mockPush.registration = undefined;
+  JGPUSH_INFO.registrationId = null;
+  JGPUSH_INFO.extras = null;
+  JGPUSH_INFO.pushPageMethod = null;
+  stored = new Map();
+  backend = {
+    getItem: jest.fn(async (key: string) => stored.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void stored.set(key, value)),
+    getAllKeys: jest.fn(async () => [...stored.keys()]),
+  };
+  mockStore.current = new RecordStore(backend);
+  isEnabledMock.mockImplementation((callback) => callback(true));
+  statusMock.mockResolvedValue('granted');
+});
+
+async function startRoot(os: 'android' | 'ios', locale: 'en' | 'zh_CN' = 'en') {
+  mockPlatform.os = os;
+  const root = new FirstRun(locale);
+  const dialogChanges: boolean[] = [];
+  root.termsDialog.subscribe((shown) => dialogChanges.push(shown));
+  root.start();
+  await settle();
+  return { root, dialogChanges };
+}
+
+describe('the first start', () => {
+  it('on Android shows the terms and stores nothing until "Agree"', async () => {
+    const { root, dialogChanges } = await startRoot('android');
+    expect(root.termsDialog.get()).toBe(true);
+    expect(consentStored()).toBeUndefined();
+    expect(isEnabledMock).not.toHaveBeenCalled();
+
+    root.acceptTerms();
+    await settle();
+    expect(dialogChanges).toEqual([true, false]);
+    expect(JSON.parse(consentStored()!)).toEqual({ rawData: { isFirstInstallation: 'N' } });
+    expect(isEnabledMock).toHaveBeenCalledTimes(1);
+    expect(pushStarted()).toBe(true);
+  });
+
+  it('on iOS records consent at once, with no dialog', async () => {
+    const { dialogChanges } = await startRoot('ios');
+    expect(dialogChanges).toEqual([]);
+    expect(JSON.parse(consentStored()!)).toEqual({ rawData: { isFirstInstallation: 'N' } });
+    expect(statusMock).toHaveBeenCalledTimes(1);
+    expect(pushStarted()).toBe(true);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s counts a store that cannot be read as a first start',
+    async (os) => {
+      backend.getItem.mockRejectedValue(new Error('storage unreadable'));
+      stored.set(CONSENT_KEY, JSON.stringify({ rawData: { isFirstInstallation: 'N' } }));
+      const { root } = await startRoot(os);
+      expect(root.termsDialog.get()).toBe(os === 'android');
+      expect(backend.setItem).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
+    },
+  );
+
+  it('runs the check without waiting for the save, and toasts a failed save', async () => {
+    let failSave: (error: Error) => void = () => undefined;
+    backend.setItem.mockImplementation(
+      () => new Promise<void>((_resolve, reject) => (failSave = reject)),
+    );
+    const { root } = await startRoot('android');
+    root.acceptTerms();
+    expect(isEnabledMock).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(backend.setItem).toHaveBeenCalledTimes(1);
+    expect(showMsgForCommon).not.toHaveBeenCalled();
+
+    failSave(new Error('disk full'));
+    await settle();
+    expect(showMsgForCommon).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showMsgForCommon).mock.calls[0]![0]).toEqual(new Error('disk full'));
+  });
+});
+
+describe('a later start', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s shows no dialog, stores nothing and checks the notifications',
+    async (os) => {
+      stored.set(CONSENT_KEY, JSON.stringify({ rawData: 'whatever it holds' }));
+      const { dialogChanges } = await startRoot(os);
+      expect(dialogChanges).toEqual([]);
+      expect(backend.setItem).not.toHaveBeenCalled();
+      expect(pushStarted()).toBe(true);
+    },
+  );
+});
+
+describe('the notification check', () => {
+  const TURN_ON = {
+    title: 'Prompt',
+    message:
+      'You have not turned on the notification permission, please turn it on before using it.',
+    buttons: ['To Open'],
+  };
+  type Outcome = 'push' | 'nothing' | { title: string; message: string; buttons?: string[] };
+
+  it.each<[string, 'android' | 'ios', boolean | PermissionStatus | 'fails' | 'odd', Outcome]>([
+    ['Android, enabled', 'android', true, 'push'],
+    ['Android, disabled', 'android', false, TURN_ON],
+    ['iOS, blocked', 'ios', 'blocked', TURN_ON],
+    ['iOS, denied (the push start asks)', 'ios', 'denied', 'push'],
+    ['iOS, granted', 'ios', 'granted', 'push'],
+    ['iOS, limited', 'ios', 'limited', 'push'],
+    [
+      'iOS, unavailable',
+      'ios',
+      'unavailable',
+      { title: 'Prompt', message: 'Push is not available', buttons: undefined },
+    ],
+    ['iOS, an unknown status', 'ios', 'odd', 'nothing'],
+    ['iOS, a failed query', 'ios', 'fails', 'nothing'],
+  ])('%s', async (_name, os, answer, outcome) => {
+    mockPlatform.os = os;
+    isEnabledMock.mockImplementation((callback) => callback(answer === true));
+    if (answer === 'fails') {
+      statusMock.mockRejectedValue(new Error('no answer'));
+    } else {
+      statusMock.mockResolvedValue(answer as PermissionStatus);
+    }
+    new FirstRun('en').checkNotificationPermission();
+    await settle();
+
+    expect(pushStarted()).toBe(outcome === 'push');
+    if (typeof outcome === 'object') {
+      expect(shownAlert()).toEqual(outcome);
+    } else {
+      expect(alertMock).not.toHaveBeenCalled();
+    }
+    // The check only reads the state; it never opens anything by itself.
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(OpenSettings.openNetworkSettings).not.toHaveBeenCalled();
+  });
+
+  it('leads "To Open" to the app\'s settings: iOS by its address, Android by OpenSettings', async () => {
+    mockPlatform.os = 'ios';
+    statusMock.mockResolvedValue('blocked');
+    new FirstRun('en').checkNotificationPermission();
+    await settle();
+    press('To Open');
+    expect(openUrl).toHaveBeenCalledWith('app-settings:');
+
+    alertMock.mockClear();
+    mockPlatform.os = 'android';
+    isEnabledMock.mockImplementation((callback) => callback(false));
+    new FirstRun('en').checkNotificationPermission();
+    press('To Open');
+    expect(OpenSettings.openNetworkSettings).toHaveBeenCalledTimes(1);
+    expect(pushStarted()).toBe(false);
+  });
+
+  it("speaks the root's language", async () => {
+    isEnabledMock.mockImplementation((callback) => callback(false));
+    mockPlatform.os = 'android';
+    new FirstRun('zh_CN').checkNotificationPermission();
+    expect(shownAlert()).toEqual({
+      title: '提示',
+      message: '您尚未开启通知权限, 请开启后再使用。',
+      buttons: ['去开启'],
+    });
+  });
+});
+
+describe('startPushService', () => {
+  it.each([
+    ['iOS', 'ios', [['setBadge', { badge: 0, appBadge: 0 }]]],
+    ['Android', 'android', []],
+  ] as const)('starts the client in order on %s', (_name, os, badges) => {
+    mockPlatform.os = os;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    startPushService();
+    expect(mockPush.calls.filter(([name]) => name !== 'removeListener')).toEqual([
+      ['setAuth', true],
+      ['init', { appKey: '0123456789abcdef01234567', channel: 'dev', production: 1 }],
+      ['addConnectEventListener'],
+      ...badges,
+      ['getRegistrationID'],
+      ['addNotificationListener'],
+    ]);
+    mockPush.connect.at(-1)!({ connectEnable: true });
+    expect(log).toHaveBeenCalledWith(expect.any(String), { connectEnable: true });
+    log.mockRestore();
+
+    expect(JGPUSH_INFO.registrationId).toBeNull();
+    mockPush.registration!({ registerID: '1a0018970a4f5b3c9d2' });
+    expect(JGPUSH_INFO.registrationId).toBe('1a0018970a4f5b3c9d2');
+  });
+
+  it('keeps one notification listener over two showings of the root', async () => {
+    stored.set(CONSENT_KEY, JSON.stringify({ rawData: { isFirstInstallation: 'N' } }));
+    await startRoot('android');
+    await startRoot('android');
+    expect(mockPush.calls.filter(([name]) => name === 'init')).toHaveLength(2);
+    const delivered = jest.fn();
+    JGPUSH_INFO.pushPageMethod = delivered;
+    mockPush.listeners.forEach((listener) =>
+      listener({ notificationEventType: 'notificationOpened', extras: { url: '/n/1' } }),
+    );
+    expect(delivered).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('onPushNotification', () => {
+  const opened = (extras?: Record<string, unknown>): PushNotificationEvent => ({
+    notificationEventType: 'notificationOpened',
+    extras,
+  });
+
+  it('ignores a notification that merely arrived', () => {
+    JGPUSH_INFO.extras = { url: '/earlier' };
+    const delivered = jest.fn();
+    JGPUSH_INFO.pushPageMethod = delivered;
+    onPushNotification({ notificationEventType: 'notificationArrived', extras: { url: '/new' } });
+    expect(JGPUSH_INFO.extras).toEqual({ url: '/earlier' });
+    expect(delivered).not.toHaveBeenCalled();
+  });
+
+  it('stores the extras of an opened one and tells the workspace', () => {
+    const seen: unknown[] = [];
+    JGPUSH_INFO.pushPageMethod = () => seen.push(JGPUSH_INFO.extras);
+    onPushNotification(opened({ url: '/notice?id=1' }));
+    onPushNotification(opened({ url: '/notice?id=2' }));
+    expect(seen).toEqual([{ url: '/notice?id=1' }, { url: '/notice?id=2' }]);
+  });
+
+  it('keeps an empty record for one without extras until a workspace asks', () => {
+    JGPUSH_INFO.extras = { url: '/earlier' };
+    onPushNotification(opened());
+    expect(JGPUSH_INFO.extras).toEqual({});
+  });
+});
