@@ -21,6 +21,16 @@ export interface DeviceSettings {
   locale?: string;
   net?: 'wifi' | 'cellular' | 'none' | 'unknown';
   version?: string;
+  /** The app's notifications on Android; "ask" lets the system prompt decide. */
+  notifyAndroid?: 'enabled' | 'disabled' | 'ask';
+  /** The iOS notification permission status, or "error" for a failing query. */
+  notifyIos?: 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable' | 'error';
+  /**
+   * A first start: the device clears the app's records before it starts. Otherwise the
+   * app starts with the user's consent given, unless `consent` is false.
+   */
+  firstStart?: boolean;
+  consent?: boolean;
 }
 
 /** The stand-in's control API (`/_standin/`), over the preview's origin. */
@@ -101,9 +111,12 @@ export async function startLocalServer(
 
 /** Opens the preview device with the given settings and waits for the app to start. */
 export async function openPreview(page: Page, settings: DeviceSettings = {}): Promise<void> {
+  const { firstStart = false, consent = !firstStart, ...device } = settings;
   const query = new URLSearchParams(
-    Object.entries(settings).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    Object.entries(device).filter((entry): entry is [string, string] => entry[1] !== undefined),
   );
+  if (firstStart) query.set('firstStart', '1');
+  if (consent) query.set('consent', 'given');
   await page.goto(`/preview/?${query}`);
   await waitForApp(page);
 }

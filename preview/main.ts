@@ -8,6 +8,7 @@ import type {
   PreviewNdefRecord,
   PreviewNotification,
 } from '../src/platform/preview/host.web';
+import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
 import { parseTagRecords } from './ndef';
 
 function element<T extends HTMLElement>(id: string): T {
@@ -43,6 +44,7 @@ function currentQuery(): string {
   if (settingLocale.value.trim() !== '') query.set('locale', settingLocale.value.trim());
   query.set('net', settingNet.value);
   if (settingVersion.value.trim() !== '') query.set('version', settingVersion.value.trim());
+  appendFirstRunQuery(query);
   return query.toString();
 }
 
@@ -216,6 +218,7 @@ function drawShade(): void {
 function receiveNotification(notification: PreviewNotification): void {
   notifications.unshift(notification);
   drawShade();
+  arrivedListeners.emit(notification);
   banner.replaceChildren(noticeButton(notification));
   banner.hidden = false;
   clearTimeout(bannerTimer);
@@ -245,7 +248,7 @@ function listenForPushes(): void {
         id: Number(data.id),
         title: String(data.title ?? ''),
         content: String(data.content ?? ''),
-        extras: typeof data.extras === 'object' && data.extras !== null ? data.extras : {},
+        extras: typeof data.extras === 'object' && data.extras !== null ? data.extras : undefined,
       });
     } catch {
       // Not a notification.
@@ -297,6 +300,142 @@ function stopSound(): void {
   showSound();
 }
 
+// ---- First start, notification permission and the push client.
+
+const settingNotifyAndroid = element<HTMLSelectElement>('setting-notify-android');
+const settingNotifyIos = element<HTMLSelectElement>('setting-notify-ios');
+const settingConsent = element<HTMLInputElement>('setting-consent');
+const settingFirstStart = element<HTMLInputElement>('setting-first-start');
+const permissionPrompt = element<HTMLElement>('permission-prompt');
+const arrivedListeners = new Listeners<PreviewNotification>();
+const connectListeners = new Listeners<boolean>();
+
+function chooseOption(select: HTMLSelectElement, value: string | null): void {
+  if (value !== null && Array.from(select.options).some((option) => option.value === value)) {
+    select.value = value;
+  }
+}
+
+{
+  const query = new URLSearchParams(window.location.search);
+  chooseOption(settingNotifyAndroid, query.get('notifyAndroid'));
+  chooseOption(settingNotifyIos, query.get('notifyIos'));
+  settingConsent.checked = query.get('consent') === 'given';
+  settingFirstStart.checked = query.get('firstStart') === '1';
+}
+
+function appendFirstRunQuery(query: URLSearchParams): void {
+  query.set('notifyAndroid', settingNotifyAndroid.value);
+  query.set('notifyIos', settingNotifyIos.value);
+  if (settingConsent.checked) query.set('consent', 'given');
+  if (settingFirstStart.checked) query.set('firstStart', '1');
+}
+
+/** Before the app starts: a first start wipes its records, a consent given is put in place. */
+function prepareStoredRecords(): void {
+  if (settingFirstStart.checked) {
+    settingFirstStart.checked = false;
+    settingConsent.checked = false;
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(RECORD_KEY_PREFIX)) localStorage.removeItem(key);
+    }
+  }
+  const consentKey = `${RECORD_KEY_PREFIX}UserFirstInstallation`;
+  if (settingConsent.checked && localStorage.getItem(consentKey) === null) {
+    // As the app stores it when the user agrees.
+    localStorage.setItem(consentKey, storedRecordText({ isFirstInstallation: 'N' }));
+  }
+}
+
+// The system's own prompt for the Android notification permission.
+let pendingPrompt: ((allowed: boolean) => void) | null = null;
+
+function answerPrompt(allowed: boolean | null): void {
+  const answer = pendingPrompt;
+  pendingPrompt = null;
+  permissionPrompt.hidden = true;
+  if (answer && allowed !== null) {
+    settingNotifyAndroid.value = allowed ? 'enabled' : 'disabled';
+    showSettings();
+    answer(allowed);
+  }
+}
+
+const notificationsHost: PreviewHost['notifications'] = {
+  androidEnabled: () => settingNotifyAndroid.value === 'enabled',
+  androidRequest() {
+    if (settingNotifyAndroid.value !== 'ask') {
+      return Promise.resolve(settingNotifyAndroid.value === 'enabled');
+    }
+    answerPrompt(null);
+    return new Promise((resolve) => {
+      pendingPrompt = resolve;
+      permissionPrompt.hidden = false;
+    });
+  },
+  iosStatus() {
+    const status = settingNotifyIos.value;
+    return status === 'error'
+      ? Promise.reject(new Error('The notification status query failed'))
+      : Promise.resolve(status as Awaited<ReturnType<PreviewHost['notifications']['iosStatus']>>);
+  },
+  openAndroidSettings() {
+    addToList('opened-list', 'android.settings.APP_NOTIFICATION_SETTINGS');
+  },
+};
+
+// One registration id for this device; the app's push client learns it once started.
+const registrationId = Array.from(crypto.getRandomValues(new Uint8Array(10)), (byte) =>
+  byte.toString(16).padStart(2, '0'),
+)
+  .join('')
+  .slice(0, 19);
+let pushStarted = false;
+let waitingForId: ((id: string) => void)[] = [];
+
+function showPush(): void {
+  element('push-status').textContent = pushStarted ? 'started' : 'not started';
+  element('push-registration').textContent = pushStarted ? registrationId : '—';
+}
+
+function answerRegistration(): void {
+  const waiting = waitingForId;
+  waitingForId = [];
+  waiting.forEach((callback) => callback(registrationId));
+}
+
+const pushHost: PreviewHost['push'] = {
+  init(settings) {
+    pushStarted = true;
+    element('push-settings').textContent =
+      `app key ${String(settings.appKey)}, channel ${String(settings.channel)}, ` +
+      `production ${String(settings.production)}`;
+    showPush();
+    setTimeout(() => {
+      connectListeners.emit(true);
+      answerRegistration();
+    }, 0);
+  },
+  getRegistrationId(callback) {
+    waitingForId.push(callback);
+    if (pushStarted) setTimeout(answerRegistration, 0);
+  },
+  setBadge(badge, appBadge) {
+    element('push-badge').textContent = `${Number(badge)} (app icon ${Number(appBadge)})`;
+  },
+  onConnect: (listener) => connectListeners.add(listener),
+};
+
+/** A new app process: its push client and any prompt it asked for are gone. */
+function resetFirstRunDevice(): void {
+  answerPrompt(null);
+  pushStarted = false;
+  waitingForId = [];
+  element('push-settings').textContent = '—';
+  element('push-badge').textContent = '—';
+  showPush();
+}
+
 // ---- The app.
 
 function startApp(): void {
@@ -307,6 +446,8 @@ function startApp(): void {
   stopSound();
   backgroundNotice = null;
   drawShade();
+  resetFirstRunDevice();
+  prepareStoredRecords();
   element('closed-overlay').hidden = true;
   setAppState('active');
   showSettings();
@@ -348,6 +489,9 @@ const host: PreviewHost = {
     waiting.forEach((notification) => setTimeout(() => openedListeners.emit(notification), 0));
     return unsubscribe;
   },
+  onNotificationArrived: (listener) => arrivedListeners.add(listener),
+  notifications: notificationsHost,
+  push: pushHost,
   setBackgroundNotice(notice) {
     backgroundNotice = notice ? { title: String(notice.title), text: String(notice.text) } : null;
     drawShade();
@@ -402,6 +546,16 @@ element('nfc-fail').addEventListener('click', () => {
 });
 element('nfc-cancel').addEventListener('click', () => endRead((read) => read.reject(new Error())));
 element('sound-stop').addEventListener('click', stopSound);
+
+// First start, notification permission: read at the app's next check, as on a phone.
+for (const control of [settingNotifyAndroid, settingNotifyIos, settingConsent]) {
+  control.addEventListener('change', showSettings);
+}
+settingFirstStart.addEventListener('change', () => {
+  if (settingFirstStart.checked) startApp();
+});
+element('prompt-allow').addEventListener('click', () => answerPrompt(true));
+element('prompt-deny').addEventListener('click', () => answerPrompt(false));
 
 setInterval(() => {
   element('clock').textContent = new Date().toTimeString().slice(0, 5);

@@ -65,7 +65,7 @@ function controlRouter(state: StandinState) {
     const notification = state.addNotification({
       title: body.title ?? 'Velm EHS',
       content: body.content ?? '',
-      extras: body.extras ?? {},
+      extras: body.extras,
     });
     res.json(notification);
   });

@@ -36,7 +36,8 @@ export interface Notification {
   id: number;
   title: string;
   content: string;
-  extras: Record<string, unknown>;
+  /** Absent when the sender gave none. */
+  extras?: Record<string, unknown>;
 }
 
 export interface PageEvent {
@@ -113,6 +114,7 @@ export class StandinState {
     this.videoPolls = [];
     this.pageEvents = [];
     this.notifications = [];
+    this.nextNotificationId = 1;
     this.versionReply = defaultVersionReply();
     this.invitation = null;
     this.pageStatus = null;

@@ -1,8 +1,7 @@
 import { keyValueStorage, type KeyValueStorage } from '../platform/recordStorage';
+import { RECORD_KEY_PREFIX as PREFIX, storedRecordText } from './recordLayout';
 
 export type RecordKey = 'UserInfo' | 'userInfo' | 'UserFirstInstallation';
-
-const PREFIX = 'kyto.record.';
 
 /**
  * The persistent record store: JSON values under text keys, no expiry, with an
@@ -20,7 +19,7 @@ export class RecordStore {
     if (value === undefined) {
       throw new Error(`Nothing to save under "${key}"`);
     }
-    const text = JSON.stringify({ rawData: value });
+    const text = storedRecordText(value);
     if (!this.cache.has(key)) {
       const keys = await this.backend.getAllKeys();
       const stored = keys.filter((name) => name.startsWith(PREFIX));
