@@ -461,6 +461,7 @@ const host: PreviewHost = {
     addToList('opened-list', text, /^https?:\/\//i.test(text) ? text : undefined);
   },
   closeApp() {
+    resetFirstRunDevice();
     element('closed-overlay').hidden = false;
     appFrame.src = 'about:blank';
   },
