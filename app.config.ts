@@ -17,11 +17,6 @@ function git(args: string, fallback: string): string {
   }
 }
 
-// The push client's key reaches both the JavaScript side and the native shells.
-function pushAppKey(): string {
-  return env(process.env.KYTO_PUSH_APP_KEY, '0123456789abcdef01234567');
-}
-
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'kyto',
@@ -49,14 +44,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './src/images/icon.png', imageWidth: 120, backgroundColor: '#ffffff' },
     ],
     './plugins/withMainComponentName',
-    ['./plugins/withPushClient', { appKey: pushAppKey(), channel: 'dev' }],
-    // The iOS notification status query needs the library's notification handler.
-    ['react-native-permissions', { iosPermissions: ['Notifications'] }],
   ],
   extra: {
     kytoUrl: env(process.env.KYTO_SERVICE_URL, 'https://ehs.example.com'),
     updateIosUrl: env(process.env.KYTO_IOS_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
-    pushAppKey: pushAppKey(),
+    pushAppKey: env(process.env.KYTO_PUSH_APP_KEY, '0123456789abcdef01234567'),
     credentialKeyPrefix: env(process.env.KYTO_CREDENTIAL_KEY_PREFIX, 'kytoCred#'),
     commitHash: env(process.env.KYTO_COMMIT_HASH, git('rev-parse HEAD', '0'.repeat(40))),
     branch: env(process.env.KYTO_BRANCH, 'develop'),
