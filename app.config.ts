@@ -1,8 +1,12 @@
+// Expo compiles this file and each config plugin alone; tsx lets them import TypeScript.
+import 'tsx/cjs';
+
 import { execSync } from 'node:child_process';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Deployment settings are read from the environment at build time so that no
-// organisation's address or key is written into the sources.
+import { readBuildSettings } from './plugins/buildSettings';
+import type { PushProps } from './plugins/withPush';
+
 function env(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -17,40 +21,63 @@ function git(args: string, fallback: string): string {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'kyto',
-  slug: 'kyto',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './src/images/icon.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'com.velmdata.kyto',
-  },
-  ios: {
-    bundleIdentifier: 'com.velmdata.kyto',
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-  },
-  experiments: {
-    baseUrl: process.env.KYTO_WEB_BASE_URL ?? '',
-  },
-  plugins: [
-    [
-      'expo-splash-screen',
-      { image: './src/images/icon.png', imageWidth: 120, backgroundColor: '#ffffff' },
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Throws for a release build that lacks a deployment setting.
+  const settings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: 'kyto',
+    slug: 'kyto',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './src/images/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.velmdata.kyto',
+      adaptiveIcon: { foregroundImage: './src/images/icon.png', backgroundColor: '#0b63c9' },
+    },
+    ios: {
+      bundleIdentifier: 'com.velmdata.kyto',
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    experiments: {
+      baseUrl: process.env.KYTO_WEB_BASE_URL ?? '',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './src/images/icon.png', imageWidth: 120, backgroundColor: '#ffffff' },
+      ],
+      './plugins/withMainComponentName',
+      [
+        './plugins/withPush',
+        {
+          appKey: settings.pushAppKey,
+          channel: 'dev',
+          apsEnvironment: settings.release ? 'production' : 'development',
+        } satisfies PushProps,
+      ],
+      // The iOS notification status query needs its handler compiled in.
+      ['react-native-permissions', { iosPermissions: ['Notifications'] }],
+      './plugins/withWebViewMedia',
+      './plugins/withCleartext',
+      './plugins/withNfc',
+      './plugins/withBackgroundWatcher',
+      './plugins/withApkInstall',
+      // expo-audio's own plugin is left out: the ringtone plays inside the watcher's
+      // foreground service, and the plugin's background playback service and iOS audio
+      // background mode would only add what the app does not use.
     ],
-    './plugins/withMainComponentName',
-  ],
-  extra: {
-    kytoUrl: env(process.env.KYTO_SERVICE_URL, 'https://ehs.example.com'),
-    updateIosUrl: env(process.env.KYTO_IOS_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
-    pushAppKey: env(process.env.KYTO_PUSH_APP_KEY, '0123456789abcdef01234567'),
-    credentialKeyPrefix: env(process.env.KYTO_CREDENTIAL_KEY_PREFIX, 'kytoCred#'),
-    commitHash: env(process.env.KYTO_COMMIT_HASH, git('rev-parse HEAD', '0'.repeat(40))),
-    branch: env(process.env.KYTO_BRANCH, 'develop'),
-  },
-});
+    extra: {
+      kytoUrl: settings.serviceUrl,
+      updateIosUrl: settings.iosStoreUrl,
+      pushAppKey: settings.pushAppKey,
+      credentialKeyPrefix: settings.credentialKeyPrefix,
+      commitHash: env(process.env.KYTO_COMMIT_HASH, git('rev-parse HEAD', '0'.repeat(40))),
+      branch: env(process.env.KYTO_BRANCH, 'develop'),
+    },
+  };
+};
