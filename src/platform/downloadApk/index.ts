@@ -1,24 +1,42 @@
-import { NativeModules } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { os } from '../os';
 import type { DownloadApkFacility } from './types';
 
 export type { DownloadApkFacility };
 
-interface DownloadApkNativeModule {
-  downloading?: (url: string, fileName: string) => unknown;
+const APK_MIME = 'application/vnd.android.package-archive';
+
+// Android fetches the package through the system download manager, which shows the download
+// in its notification, then hands the file to the system installer. The file goes into the
+// app's own download folder, which needs no storage permission; an older package of the same
+// name is removed first, because the download manager does not overwrite a file.
+async function downloadAndInstall(url: string, fileName: string): Promise<void> {
+  const path = `${ReactNativeBlobUtil.fs.dirs.DownloadDir}/${fileName}`;
+  if (await ReactNativeBlobUtil.fs.exists(path)) {
+    await ReactNativeBlobUtil.fs.unlink(path);
+  }
+  const response = await ReactNativeBlobUtil.config({
+    addAndroidDownloads: {
+      useDownloadManager: true,
+      notification: true,
+      title: fileName,
+      mime: APK_MIME,
+      path,
+    },
+  }).fetch('GET', url);
+  await ReactNativeBlobUtil.android.actionViewIntent(response.path(), APK_MIME);
 }
 
 export const DownloadApk: DownloadApkFacility = {
   downloading(url, fileName) {
-    // The module is the app's own native code; a build without it must not crash on "Yes".
-    const native = NativeModules.DownloadApk as DownloadApkNativeModule | undefined;
-    if (typeof native?.downloading !== 'function') {
-      console.warn('DownloadApk is not available in this build');
+    // iPhones update from the App Store; nothing asks this of them.
+    if (os !== 'android') {
+      console.warn('DownloadApk is for Android only');
       return;
     }
-    const result = native.downloading(url, fileName);
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => console.warn('DownloadApk failed', error));
-    }
+    downloadAndInstall(url, fileName).catch((error: unknown) =>
+      console.warn('DownloadApk failed', error),
+    );
   },
 };
