@@ -17,6 +17,14 @@ jest.mock('react-native-nfc-manager', () => ({
   NfcTech: { Ndef: 'Ndef' },
   Ndef: { uri: { decodePayload: jest.fn(() => '') } },
 }));
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: { dirs: {}, exists: jest.fn(async () => false), unlink: jest.fn(async () => undefined) },
+    config: jest.fn(() => ({ fetch: jest.fn(() => new Promise(() => undefined)) })),
+    android: { actionViewIntent: jest.fn(async () => true) },
+  },
+}));
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
