@@ -25,6 +25,25 @@ jest.mock('react-native-blob-util', () => ({
     android: { actionViewIntent: jest.fn(async () => true) },
   },
 }));
+jest.mock('react-native-background-actions', () => ({
+  __esModule: true,
+  default: {
+    isRunning: jest.fn(() => false),
+    start: jest.fn(() => Promise.resolve()),
+    stop: jest.fn(() => Promise.resolve()),
+    updateNotification: jest.fn(() => Promise.resolve()),
+  },
+}));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({
+    playing: false,
+    loop: false,
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+  })),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');

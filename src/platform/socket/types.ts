@@ -1,0 +1,15 @@
+/** One Socket.IO connection; the client reconnects on its own. */
+export interface SocketConnection {
+  /** A server event. */
+  on(event: string, handler: (...args: unknown[]) => void): void;
+  onConnect(handler: () => void): void;
+  /** A failed connection attempt, a refusal by the server among them. */
+  onError(handler: (error: unknown) => void): void;
+  emit(event: string, record: Record<string, unknown>): void;
+  close(): void;
+}
+
+export interface SocketFacility {
+  /** Opens a connection whose handshake carries the given request headers. */
+  openSocket(address: string, headers: Record<string, string>): SocketConnection;
+}
