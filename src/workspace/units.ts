@@ -1,10 +1,12 @@
 import { loginActions } from './loginActions';
 import type { AppStateHandler, PageActionTable } from './pageAction';
+import { videoActions } from './videoWatcher';
 
 // Every unit that serves the page, in one place: its page actions and, where it follows
 // the app state, its handler. The bridge and the workspace read only these.
 export const pageActions: PageActionTable = {
   ...loginActions,
+  ...videoActions,
 };
 
 export const appStateHandlers: readonly AppStateHandler[] = [];

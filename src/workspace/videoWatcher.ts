@@ -1,0 +1,224 @@
+import { fillPlaceholder, message, type LocaleKey } from '../i18n/LocaleCatalog';
+import { backgroundTask } from '../platform/backgroundTask';
+import type {
+  BackgroundTaskFacility,
+  BackgroundTaskOptions,
+  TaskEnd,
+} from '../platform/backgroundTask/types';
+import { os as currentOs, type Os } from '../platform/os';
+import { openSocket as openPlatformSocket } from '../platform/socket';
+import type { SocketFacility } from '../platform/socket/types';
+import { loadSound } from '../platform/sound';
+import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoWatcher';
+import type { PageActionHandler, PageActionTable } from './pageAction';
+import type { WorkspaceContext } from './workspaceContext';
+
+/** The poll pause, and the pause between stopping the watcher and starting it again. */
+export const watchDelayMs = 10000;
+
+export interface VideoWatcherDeps {
+  service: BackgroundTaskFacility;
+  openSocket: SocketFacility['openSocket'];
+  os: Os;
+  /** A pause that lets other work run meanwhile. */
+  delay(ms: number): Promise<void>;
+}
+
+/** What one task needs from the message that started it. */
+interface TaskRun {
+  /** Owns the service from its start until the next task starts. */
+  readonly id: object;
+  /** The screen's locale when the message came; the notice keeps it. */
+  readonly locale: LocaleKey;
+  /** The workspace whose page the task reloads. */
+  readonly context: WorkspaceContext;
+}
+
+interface Restart {
+  locale: LocaleKey;
+  context: WorkspaceContext;
+  options: BackgroundTaskOptions<number>;
+}
+
+function field(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null
+    ? (record as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function text(locale: LocaleKey, key: Parameters<typeof message>[1]): string {
+  return message(locale, key) ?? '';
+}
+
+function taskOptions(locale: LocaleKey): BackgroundTaskOptions<number> {
+  return {
+    taskName: 'viode',
+    taskTitle: text(locale, 'VideoProcess'),
+    taskDesc: text(locale, 'DetectVideoCommunication'),
+    taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+    color: '#ff00ff',
+    linkingURI: 'kytoBackgroundScheme://chat/jane',
+    parameters: watchDelayMs,
+  };
+}
+
+function ringing(): boolean {
+  return ringtone.get()?.isPlaying() ?? false;
+}
+
+function stopRinging(): void {
+  if (ringing()) {
+    ringtone.get()?.stop();
+  }
+}
+
+function startRinging(): void {
+  const sound = ringtone.get();
+  // A ringtone that already rings goes on without starting over.
+  if (sound && !sound.isPlaying()) {
+    sound.loopForever();
+    sound.play();
+  }
+}
+
+/**
+ * The background watcher of video invitations. Restarts run one at a time: a
+ * "sockerioInfo" that comes while one is in progress (a start, or a stop with its pause)
+ * becomes one more restart after it, with the newest data, so no two loops ever poll
+ * side by side. A loop polls while the service runs, also while it is being stopped, and
+ * ends once a newer task owns the service, even if that one is running at its check.
+ */
+export function createVideoWatcher(deps: VideoWatcherDeps) {
+  let restarting = false;
+  let pending: Restart | undefined;
+  let owner: object | undefined;
+
+  async function runRestarts(): Promise<void> {
+    restarting = true;
+    while (pending !== undefined) {
+      const restart = pending;
+      pending = undefined;
+      try {
+        if (deps.service.isRunning()) {
+          await deps.service.stop();
+          // One full poll pause: the old loop sees the stop and ends before the new start.
+          await deps.delay(watchDelayMs);
+        }
+        if (!deps.service.isRunning()) {
+          const run: TaskRun = { id: {}, locale: restart.locale, context: restart.context };
+          owner = run.id;
+          await deps.service.start((pause) => watchVideoInvitations(pause, run), restart.options);
+        }
+      } catch (error) {
+        console.debug('Error', error);
+      }
+    }
+    restarting = false;
+  }
+
+  function onResult(result: unknown, run: TaskRun): void {
+    if (inVideoCall.get()) {
+      return;
+    }
+    if (result === 'N') {
+      stopRinging();
+      if (!idleNoticeShown.get()) {
+        deps.service.updateNotification(text(run.locale, 'DetectVideoCommunication'));
+        idleNoticeShown.set(true);
+      }
+      return;
+    }
+    // Anything but "N" or an invitation record is not the server's answer.
+    if (typeof result !== 'object' || result === null || Array.isArray(result)) {
+      return;
+    }
+    run.context.reload();
+    startRinging();
+    const caller = field(result, 'fullNameFrom');
+    deps.service.updateNotification(
+      fillPlaceholder(
+        text(run.locale, 'SendVideoInvitation'),
+        typeof caller === 'string' ? caller : '',
+      ),
+    );
+    idleNoticeShown.set(false);
+  }
+
+  async function watchVideoInvitations(pause: number, run: TaskRun): Promise<TaskEnd> {
+    if (deps.os === 'ios') {
+      return 'endService';
+    }
+    const info = videoServerInfo.get();
+    const address = field(info, 'detectVideoServer');
+    if (typeof address !== 'string' || address === '') {
+      deps.service.updateNotification(
+        fillPlaceholder(text(run.locale, 'MissingInformation'), 'detect Video Server'),
+      );
+      return 'endService';
+    }
+    const socket = deps.openSocket(address, {
+      Authorization: `Bearer ${String(field(info, 'token'))}`,
+    });
+    socket.on('find video info result', (result) => onResult(result, run));
+    socket.onConnect(() => console.debug('socket success'));
+    socket.onError(() => console.debug('socket error'));
+
+    while (deps.service.isRunning() && owner === run.id) {
+      // The newest data's party, also on a connection made for older data.
+      socket.emit('find video info', { partyId: field(videoServerInfo.get(), 'partyId') });
+      await deps.delay(pause);
+    }
+    stopRinging();
+    socket.close();
+    // A newer task may own the service by now: this one must not end it.
+    return 'leaveService';
+  }
+
+  const sockerioInfo: PageActionHandler = (data, context) => {
+    videoServerInfo.set(data);
+    const locale = context.state.screenLocale;
+    pending = { locale, context, options: taskOptions(locale) };
+    if (!restarting) {
+      void runRestarts();
+    }
+  };
+
+  const videoSoundStart: PageActionHandler = () => {
+    startRinging();
+    inVideoCall.set(true);
+  };
+
+  const videoSoundEnd: PageActionHandler = () => {
+    stopRinging();
+  };
+
+  const videoEnd: PageActionHandler = () => {
+    inVideoCall.set(false);
+  };
+
+  const actions: PageActionTable = { sockerioInfo, videoSoundStart, videoSoundEnd, videoEnd };
+  return { actions };
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The app's one watcher. */
+export const videoActions: PageActionTable = createVideoWatcher({
+  service: backgroundTask,
+  openSocket: openPlatformSocket,
+  os: currentOs,
+  delay: pause,
+}).actions;
+
+let loaded = false;
+
+/** Loads the ringtone; the root calls this once at start-up, before any workspace shows. */
+export function loadRingtone(): void {
+  if (loaded) {
+    return;
+  }
+  loaded = true;
+  ringtone.set(loadSound(require('../sounds/video.mp3')));
+}
