@@ -1,5 +1,6 @@
 import { loginActions } from './loginActions';
 import type { AppStateHandler, PageActionTable } from './pageAction';
+import { onAppStateChange, trainingActions } from './trainingReport';
 import { videoActions } from './videoWatcher';
 
 // Every unit that serves the page, in one place: its page actions and, where it follows
@@ -7,6 +8,7 @@ import { videoActions } from './videoWatcher';
 export const pageActions: PageActionTable = {
   ...loginActions,
   ...videoActions,
+  ...trainingActions,
 };
 
-export const appStateHandlers: readonly AppStateHandler[] = [];
+export const appStateHandlers: readonly AppStateHandler[] = [onAppStateChange];

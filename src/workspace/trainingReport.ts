@@ -1,0 +1,65 @@
+import { isSet } from '../service/api';
+import { reportTrainingProgress as sendTrainingProgress } from '../service/endpoints';
+import { showMsgForCommon } from '../service/messages';
+import type { AppStateHandler, PageActionHandler, PageActionTable } from './pageAction';
+import type { WorkspaceContext } from './workspaceContext';
+
+const COURSE_PAGE_MARKERS = ['detailOfCourseSection', 'detailMyTrainingCourseNode'];
+
+function member(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null
+    ? (record as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/**
+ * Reports the current course node, unless the record is complete or lacks what the
+ * service needs. A record without `fileInfo` is not complete, so it is reported when the
+ * rest is there. A failure is shown once; nothing is retried.
+ */
+export function reportTrainingProgress(context: WorkspaceContext): void {
+  const training = context.state.currentTraining;
+  if (training === undefined || training === null) {
+    return;
+  }
+  if (
+    member(member(training, 'fileInfo'), 'isCompleted') === 'Y' ||
+    !isSet(member(training, 'learnStartTime')) ||
+    !isSet(member(training, 'trainingId')) ||
+    !isSet(member(training, 'courseNodeId'))
+  ) {
+    return;
+  }
+  sendTrainingProgress(
+    {
+      trainingId: member(training, 'trainingId'),
+      courseNodeId: member(training, 'courseNodeId'),
+      isCompleted: member(training, 'isCompleted'),
+      learningProcess: member(training, 'learningProcess'),
+      beginTime: member(training, 'beginTime'),
+      endTime: member(training, 'endTime'),
+    },
+    () => undefined,
+    (failure) => showMsgForCommon(failure),
+  );
+}
+
+/** The workspace's share of each app-state change, before it writes `lastAppState`. */
+export const onAppStateChange: AppStateHandler = (previous, next, context) => {
+  if (next.includes('background') && previous.includes('active')) {
+    const url = context.state.currentPageUrl;
+    console.debug(`进入后台${String(url)}`);
+    if (url !== undefined && COURSE_PAGE_MARKERS.some((marker) => url.includes(marker))) {
+      reportTrainingProgress(context);
+    }
+  }
+  if ((previous.includes('inactive') || previous.includes('background')) && next === 'active') {
+    console.debug('App has come to the foreground!');
+  }
+};
+
+const trainingaction: PageActionHandler = (data, context) => {
+  context.update({ currentTraining: data });
+};
+
+export const trainingActions: PageActionTable = { trainingaction };
