@@ -1,5 +1,9 @@
 import { AppRoot } from './src/app/AppRoot';
 import { AppManifest } from './src/config/manifest';
 import { registerRoot } from './src/platform/registerRoot';
+import { loadRingtone } from './src/workspace/videoWatcher';
+
+// Before any workspace can show.
+loadRingtone();
 
 registerRoot(AppManifest.name, AppRoot);
