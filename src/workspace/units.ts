@@ -1,7 +1,7 @@
 import { loginActions } from './loginActions';
 import type { AppStateHandler, PageActionTable } from './pageAction';
 import { onAppStateChange, trainingActions } from './trainingReport';
-import { videoActions } from './videoWatcher';
+import { videoActions } from './videoActions';
 
 // Every unit that serves the page, in one place: its page actions and, where it follows
 // the app state, its handler. The bridge and the workspace read only these.

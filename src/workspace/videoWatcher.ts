@@ -1,14 +1,11 @@
 import { fillPlaceholder, message, type LocaleKey } from '../i18n/LocaleCatalog';
-import { backgroundTask } from '../platform/backgroundTask';
 import type {
   BackgroundTaskFacility,
   BackgroundTaskOptions,
   TaskEnd,
 } from '../platform/backgroundTask/types';
-import { os as currentOs, type Os } from '../platform/os';
-import { openSocket as openPlatformSocket } from '../platform/socket';
+import type { Os } from '../platform/os/types';
 import type { SocketFacility } from '../platform/socket/types';
-import { loadSound } from '../platform/sound';
 import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoWatcher';
 import type { PageActionHandler, PageActionTable } from './pageAction';
 import type { WorkspaceContext } from './workspaceContext';
@@ -198,27 +195,4 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
 
   const actions: PageActionTable = { sockerioInfo, videoSoundStart, videoSoundEnd, videoEnd };
   return { actions };
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The app's one watcher. */
-export const videoActions: PageActionTable = createVideoWatcher({
-  service: backgroundTask,
-  openSocket: openPlatformSocket,
-  os: currentOs,
-  delay: pause,
-}).actions;
-
-let loaded = false;
-
-/** Loads the ringtone; the root calls this once at start-up, before any workspace shows. */
-export function loadRingtone(): void {
-  if (loaded) {
-    return;
-  }
-  loaded = true;
-  ringtone.set(loadSound(require('../sounds/video.mp3')));
 }

@@ -1,0 +1,30 @@
+import { backgroundTask } from '../platform/backgroundTask';
+import { os } from '../platform/os';
+import { openSocket } from '../platform/socket';
+import { loadSound } from '../platform/sound';
+import { ringtone } from '../state/videoWatcher';
+import type { PageActionTable } from './pageAction';
+import { createVideoWatcher } from './videoWatcher';
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The page actions of the app's one watcher, over the platform's facilities. */
+export const videoActions: PageActionTable = createVideoWatcher({
+  service: backgroundTask,
+  openSocket,
+  os,
+  delay: pause,
+}).actions;
+
+let loaded = false;
+
+/** Loads the ringtone; the root calls this once at start-up, before any workspace shows. */
+export function loadRingtone(): void {
+  if (loaded) {
+    return;
+  }
+  loaded = true;
+  ringtone.set(loadSound(require('../sounds/video.mp3')));
+}
