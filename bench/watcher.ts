@@ -1,0 +1,140 @@
+// The video watcher over many polls: a real Socket.IO server on loopback answers each
+// poll, the watcher's pauses run on a fake clock, and the script prints the heap after
+// each stretch of polls and how many connections the watcher opened and the server saw.
+// Run: npx tsx --expose-gc bench/watcher.ts [polls]
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server } from 'socket.io';
+
+import type { BackgroundTaskFacility } from '../src/platform/backgroundTask/types';
+import { openSocket } from '../src/platform/socket';
+import type { SocketConnection } from '../src/platform/socket/types';
+import { createVideoWatcher } from '../src/workspace/videoWatcher';
+import type { WorkspaceContext } from '../src/workspace/workspaceContext';
+
+const POLLS = Number(process.argv[2] ?? 10000);
+const STRETCH = POLLS / 10;
+
+const gc = (globalThis as { gc?: () => void }).gc;
+if (gc === undefined) {
+  console.error('Run with --expose-gc, so that the heap is measured after a collection.');
+  process.exit(1);
+}
+
+function heapMb(): number {
+  gc!();
+  gc!();
+  return process.memoryUsage().heapUsed / 1024 / 1024;
+}
+
+async function main(): Promise<void> {
+  const http = createServer();
+  const io = new Server(http, { serveClient: false });
+  let connections = 0;
+  let mostAtOnce = 0;
+  io.use((socket, next) =>
+    socket.handshake.headers.authorization === 'Bearer bench-token'
+      ? next()
+      : next(new Error('not authorized')),
+  );
+  io.on('connection', (socket) => {
+    connections += 1;
+    mostAtOnce = Math.max(mostAtOnce, io.engine.clientsCount);
+    socket.on('find video info', () => socket.emit('find video info result', 'N'));
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const address = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+
+  // The fake clock: a pause ends when the script moves the clock on.
+  let wake: (() => void) | undefined;
+  const delay = () => new Promise<void>((resolve) => (wake = resolve));
+
+  let running = false;
+  const service: BackgroundTaskFacility = {
+    isRunning: () => running,
+    async start(body, options) {
+      running = true;
+      void body(options.parameters);
+    },
+    async stop() {
+      running = false;
+    },
+    updateNotification: () => undefined,
+  };
+
+  let opened = 0;
+  let answered = 0;
+  let onAnswer: (() => void) | undefined;
+  const tapped = (target: string, headers: Record<string, string>): SocketConnection => {
+    opened += 1;
+    const socket = openSocket(target, headers);
+    return {
+      ...socket,
+      on: (event, handler) =>
+        socket.on(event, (...args) => {
+          handler(...args);
+          answered += 1;
+          onAnswer?.();
+        }),
+    };
+  };
+
+  const watcher = createVideoWatcher({ service, openSocket: tapped, os: 'android', delay });
+  const context = {
+    state: { screenLocale: 'en' },
+    reload: () => undefined,
+  } as unknown as WorkspaceContext;
+  watcher.actions.sockerioInfo!(
+    { detectVideoServer: address, token: 'bench-token', partyId: 'BENCH' },
+    context,
+  );
+
+  const answerOf = (poll: number) =>
+    new Promise<void>((resolve) => {
+      if (answered >= poll) {
+        resolve();
+        return;
+      }
+      onAnswer = () => {
+        if (answered >= poll) {
+          onAnswer = undefined;
+          resolve();
+        }
+      };
+    });
+
+  const started = Date.now();
+  const heap: string[] = [];
+  for (let poll = 1; poll <= POLLS; poll += 1) {
+    await answerOf(poll);
+    if (poll % STRETCH === 0) {
+      heap.push(heapMb().toFixed(2));
+    }
+    if (poll < POLLS) {
+      // Ten seconds pass on the fake clock; the loop polls again.
+      const next = wake;
+      wake = undefined;
+      next?.();
+    }
+  }
+  const seconds = (Date.now() - started) / 1000;
+
+  await service.stop();
+  wake?.();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+
+  console.log(`polls answered: ${answered} in ${seconds.toFixed(1)} s of real time`);
+  console.log(`heap used (MB) after each ${STRETCH} polls: ${heap.join(' ')}`);
+  console.log(
+    `heap growth from the first to the last stretch: ${(Number(heap.at(-1)) - Number(heap[0])).toFixed(2)} MB`,
+  );
+  console.log(`connections opened by the watcher: ${opened}`);
+  console.log(`connections the server accepted: ${connections}, most open at once: ${mostAtOnce}`);
+  console.log(`connections open after the loop ended: ${io.engine.clientsCount}`);
+
+  io.close();
+  http.close();
+}
+
+void main();
