@@ -1,3 +1,8 @@
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server } from 'socket.io';
+
 import { startStandin, type RunningStandin } from '../../standin/service';
 import type { BackgroundTaskFacility } from '../platform/backgroundTask/types';
 import { openSocket } from '../platform/socket';
@@ -371,7 +376,47 @@ describe('the task body', () => {
   });
 });
 
+/** A port that nothing listens on, until the test starts a server there. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 describe('the video server', () => {
+  it('gets only the newest poll once it can be reached, not every poll it missed', async () => {
+    const w = setUp();
+    const port = await freePort();
+    w.actions.sockerioInfo!(
+      { detectVideoServer: `http://127.0.0.1:${port}`, token, partyId: 'P' },
+      workspace().context,
+    );
+    // Five polls while nothing answers; the client fails and retries meanwhile.
+    for (let pass = 0; pass < 5; pass += 1) {
+      await advance(watchDelayMs);
+    }
+    expect(debugLines()).toContain('socket error');
+    const received: unknown[] = [];
+    const http: HttpServer = createServer();
+    const io = new Server(http);
+    io.on('connection', (socket) => socket.on('find video info', (poll) => received.push(poll)));
+    await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
+    try {
+      // The client's own reconnection finds the server within its longest back-off.
+      for (let step = 0; step < 20 && !debugLines().includes('socket success'); step += 1) {
+        await advance(500);
+      }
+      await until(() => received.length > 0, 'the waiting poll');
+      await advance(0);
+      expect(received).toEqual([{ partyId: 'P' }]);
+    } finally {
+      io.close();
+      await new Promise((resolve) => http.close(resolve));
+    }
+  });
+
   it.each([
     ['no header', () => ({})],
     ['a wrong token', () => ({ Authorization: 'Bearer wrong' })],

@@ -5,6 +5,7 @@ export interface SocketConnection {
   onConnect(handler: () => void): void;
   /** A failed connection attempt, a refusal by the server among them. */
   onError(handler: (error: unknown) => void): void;
+  /** Sent at once while connected; otherwise it waits for the connection, replacing any earlier one. */
   emit(event: string, record: Record<string, unknown>): void;
   close(): void;
 }
