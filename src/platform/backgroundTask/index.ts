@@ -27,7 +27,8 @@ export const backgroundTask: BackgroundTaskFacility = {
         await never;
       }
     };
-    await BackgroundService.start(task, options);
+    // The type the native shell's manifest gives the library's service (withBackgroundWatcher).
+    await BackgroundService.start(task, { ...options, foregroundServiceType: ['specialUse'] });
     startCompleted();
   },
 
