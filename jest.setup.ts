@@ -20,8 +20,13 @@ jest.mock('react-native-nfc-manager', () => ({
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: {
-    fs: { dirs: {}, exists: jest.fn(async () => false), unlink: jest.fn(async () => undefined) },
-    config: jest.fn(() => ({ fetch: jest.fn(() => new Promise(() => undefined)) })),
+    fs: {
+      dirs: { DocumentDir: '/documents', DownloadDir: '/downloads' },
+      exists: jest.fn(async () => false),
+      unlink: jest.fn(async () => undefined),
+      scanFile: jest.fn(() => Promise.resolve()),
+    },
+    config: jest.fn(() => ({ fetch: jest.fn(() => Promise.reject(new Error('no network'))) })),
     android: { actionViewIntent: jest.fn(async () => true) },
   },
 }));

@@ -1,4 +1,6 @@
+import { downloadActions } from './download';
 import { loginActions } from './loginActions';
+import { nfcActions } from './nfcReader';
 import type { AppStateHandler, PageActionTable } from './pageAction';
 import { onAppStateChange, trainingActions } from './trainingReport';
 import { videoActions } from './videoActions';
@@ -9,6 +11,8 @@ export const pageActions: PageActionTable = {
   ...loginActions,
   ...videoActions,
   ...trainingActions,
+  ...downloadActions,
+  ...nfcActions,
 };
 
 export const appStateHandlers: readonly AppStateHandler[] = [onAppStateChange];

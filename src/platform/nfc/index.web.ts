@@ -1,6 +1,32 @@
+import uriPayload from 'react-native-nfc-manager/dist/ndef-lib/ndef-uri';
+
 import { previewHost } from '../preview/host.web';
-import type { NfcFacility } from './types';
+import type { NfcFacility, NfcReader, NfcTag } from './types';
+
+export type { NfcReader, NfcRecord, NfcTag } from './types';
 
 // The preview device's switch; a page of its own has no reader.
 export const isNfcSupported: NfcFacility['isNfcSupported'] = () =>
   Promise.resolve(previewHost()?.nfc.isSupported() ?? false);
+
+let presented: NfcTag | null = null;
+
+// The frame's NFC panel is the reader; the payload goes through the NFC library's own
+// decoder, the one the phones use.
+export const nfcReader: NfcReader = {
+  start: () => Promise.resolve(),
+  requestNdef: async (prompt) => {
+    const host = previewHost();
+    if (!host) {
+      throw new Error('NFC is not available');
+    }
+    presented = null;
+    presented = await host.nfc.readTag(prompt);
+  },
+  getTag: () => Promise.resolve(presented),
+  cancel: () => {
+    previewHost()?.nfc.cancel();
+    return Promise.resolve();
+  },
+  decodeUriPayload: (payload) => uriPayload.decodePayload(payload),
+};

@@ -1,0 +1,40 @@
+import { previewHost } from '../preview/host.web';
+import type { DownloadFacility } from './types';
+
+export type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+function saveHere(data: Blob, fileName: string): void {
+  const href = URL.createObjectURL(data);
+  const anchor = document.createElement('a');
+  anchor.href = href;
+  anchor.download = fileName;
+  anchor.rel = 'noopener';
+  anchor.style.display = 'none';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  setTimeout(() => URL.revokeObjectURL(href), 60000);
+}
+
+// The browser makes the phone's request itself and hands the body to the preview device's
+// downloads list, under the same name; on a page of its own the app saves it there.
+export const downloads: DownloadFacility = {
+  downloadFolder: () => 'Download',
+
+  async download(file) {
+    const response = await fetch(file.address, {
+      method: 'POST',
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+    });
+    const body = await response.blob();
+    const host = previewHost();
+    if (host) {
+      host.saveFile(body, file.fileName);
+    } else {
+      saveHere(body, file.fileName);
+    }
+    return 'stored';
+  },
+};
