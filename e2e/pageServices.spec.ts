@@ -1,0 +1,213 @@
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Download, FrameLocator, Page } from '@playwright/test';
+
+import {
+  expect,
+  openPreview,
+  startLocalServer,
+  test,
+  toast,
+  type DeviceSettings,
+  type StandinClient,
+} from './fixtures';
+
+const OLDER = {
+  errorno: 0,
+  android: { version: '0.9.0', forceUpdate: 'N' },
+  ios: { version: '0.9.0', forceUpdate: 'N' },
+  appSize: '24.6 MB',
+  appName: 'kyto',
+};
+
+const SUCCESS = (name: string) =>
+  `_EVENT_MESSAGE_||Download completed, please check it in the file manager. The file name is【${name}】`;
+
+async function openWorkspace(
+  page: Page,
+  app: FrameLocator,
+  standin: StandinClient,
+  settings: DeviceSettings = {},
+): Promise<void> {
+  await standin.setVersion(OLDER);
+  await openPreview(page, settings);
+  const agree = app.getByTestId('terms-agree');
+  await expect(agree.or(app.getByTestId('login-submit')).first()).toBeVisible();
+  if (await agree.isVisible()) {
+    await agree.click();
+  }
+  await app.getByTestId('login-username').fill('demo');
+  await app.getByTestId('login-password').fill('demo');
+  await app.getByTestId('login-submit').click();
+  await expect(app.getByTestId('workspace-webview')).toBeVisible();
+}
+
+async function pageCalls(standin: StandinClient, name: string): Promise<(string | undefined)[]> {
+  return (await standin.state()).pageEvents
+    .filter((e) => e.event === 'call' && e.name === name)
+    .map((e) => e.argument);
+}
+
+/** Posts a message to the app as the service's page does. */
+async function postFromPage(service: FrameLocator, message: unknown): Promise<void> {
+  await service.locator('body').evaluate((_body, text) => {
+    (
+      window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }
+    ).ReactNativeWebView.postMessage(text);
+  }, JSON.stringify(message));
+}
+
+async function contentOf(download: Download): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) {
+    chunks.push(Buffer.from(chunk as Buffer));
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** A loopback port that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+const standinFile = (name: string) =>
+  readFile(path.join(__dirname, '..', 'standin', 'files', name), 'utf8');
+
+test.describe('downloads for the page', () => {
+  for (const os of ['android', 'ios'] as const) {
+    test(`saves the page’s files under their own names on ${os}`, async ({
+      page,
+      app,
+      service,
+      standin,
+    }) => {
+      await openWorkspace(page, app, standin, { os });
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
+
+      await service.getByRole('button', { name: 'safety-checklist.txt' }).click();
+      await expect
+        .poll(() => pageCalls(standin, 'downloadFile'))
+        .toEqual([SUCCESS('safety-checklist.txt')]);
+      await service.getByRole('button', { name: 'reports/2024/inspection-report.csv' }).click();
+      await expect
+        .poll(() => pageCalls(standin, 'downloadFile'))
+        .toEqual([SUCCESS('safety-checklist.txt'), SUCCESS('inspection-report.csv')]);
+      await expect(service.locator('#received-downloadFile')).toHaveText(
+        SUCCESS('inspection-report.csv'),
+      );
+
+      expect(downloads.map((d) => d.suggestedFilename())).toEqual([
+        'safety-checklist.txt',
+        'inspection-report.csv',
+      ]);
+      expect(await contentOf(downloads[0])).toBe(await standinFile('safety-checklist.txt'));
+      expect(await contentOf(downloads[1])).toBe(
+        await standinFile('reports/2024/inspection-report.csv'),
+      );
+      await expect(page.getByRole('list', { name: 'Downloads' }).getByRole('listitem')).toHaveText([
+        'safety-checklist.txt',
+        'inspection-report.csv',
+      ]);
+    });
+  }
+
+  test('asks with a bodiless form POST, the params after "?"', async ({
+    page,
+    app,
+    service,
+    standin,
+  }) => {
+    const seen: { method?: string; url?: string; type?: string; body: string }[] = [];
+    const files = await startLocalServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        seen.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
+        res.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'text/plain' });
+        res.end('minutes');
+      });
+    });
+    try {
+      await openWorkspace(page, app, standin);
+      const saved = page.waitForEvent('download');
+      await postFromPage(service, {
+        action: 'downloadFile',
+        data: { fileName: 'm/2024-06.txt', url: `${files.origin}/minutes?id=7`, params: 'a=1&b=2' },
+      });
+      expect(await contentOf(await saved)).toBe('minutes');
+      expect(seen).toEqual([
+        {
+          method: 'POST',
+          url: '/minutes?id=7?a=1&b=2',
+          type: 'application/x-www-form-urlencoded;charset=UTF-8',
+          body: '',
+        },
+      ]);
+      await expect.poll(() => pageCalls(standin, 'downloadFile')).toEqual([SUCCESS('2024-06.txt')]);
+    } finally {
+      await files.close();
+    }
+  });
+
+  test('tells the page when the address cannot be reached', async ({
+    page,
+    app,
+    service,
+    standin,
+  }) => {
+    await openWorkspace(page, app, standin, { locale: 'zh-Hans_CN' });
+    const port = await closedPort();
+    await postFromPage(service, {
+      action: 'downloadFile',
+      data: { fileName: 'gone.pdf', url: `http://127.0.0.1:${port}/gone.pdf` },
+    });
+    await expect
+      .poll(() => pageCalls(standin, 'downloadFile'))
+      .toEqual(['_ERROR_MESSAGE_||下载失败【TypeError: Failed to fetch】']);
+  });
+});
+
+test.describe('NFC for the page', () => {
+  test('hands a presented tag’s address to nfcCallback and toasts a failed read', async ({
+    page,
+    app,
+    service,
+    standin,
+  }) => {
+    await openWorkspace(page, app, standin);
+    const sheet = page.getByRole('region', { name: 'NFC reading' });
+
+    await service.getByRole('button', { name: 'nfc init' }).click();
+    await expect(sheet).toContainText('Please approach the NFC tag');
+    await page.getByLabel('Tag records').fill('https://ehs.example.com/equipment/EQ-1042?a="b"');
+    await page.getByRole('button', { name: 'Present tag' }).click();
+    await expect(service.locator('#received-nfcCallback')).toHaveText(
+      'https://ehs.example.com/equipment/EQ-1042?a="b"',
+    );
+    await expect(sheet).toBeHidden();
+
+    await service.getByRole('button', { name: 'nfc init' }).click();
+    await expect(sheet).toBeVisible();
+    await page.getByRole('button', { name: 'Fail read' }).click();
+    await expect(
+      toast(app, 'Unable to read NFC tag data, please try again!Error: Tag connection lost'),
+    ).toBeVisible();
+
+    // The page's cancel ends the read without a word.
+    await service.getByRole('button', { name: 'nfc init' }).click();
+    await expect(sheet).toBeVisible();
+    await service.getByRole('button', { name: 'nfc destory' }).click();
+    await expect(sheet).toBeHidden();
+    expect(await pageCalls(standin, 'nfcCallback')).toEqual([
+      'https://ehs.example.com/equipment/EQ-1042?a="b"',
+    ]);
+  });
+});
