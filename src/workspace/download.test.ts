@@ -1,9 +1,10 @@
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 import type { DownloadCompletion, DownloadFacility, FileDownload } from '../platform/download';
 import type { Os } from '../platform/os';
-import { pageCallsOf } from '../../test-support/pageRecorder';
+import { pageCallsOf, recordingWebView } from '../../test-support/pageRecorder';
 import { downloadForPage } from './download';
 import { pageCallScript } from './pageCall';
+import { Workspace } from './workspace';
 import type { WorkspaceContext } from './workspaceContext';
 
 const ANDROID_FOLDER = '/storage/emulated/0/Android/data/com.velmdata.kyto/files/Download';
@@ -223,5 +224,28 @@ describe('downloadForPage', () => {
     await settle();
     expect(requests).toEqual([]);
     expect(calls()).toEqual([]);
+  });
+
+  it('drops the outcome of a download that ends after the web view has gone', async () => {
+    const workspace = new Workspace({
+      username: 'demo',
+      password: 'demo',
+      access_token: 't',
+      serviceUrl: 'https://ehs.example.com',
+      isRecordUsername: false,
+      isRecordPassword: false,
+      locale: 'en',
+    });
+    const webView = recordingWebView();
+    workspace.attachWebView(webView.handle);
+    const { facility, endings } = recordingFacility(IOS_FOLDER);
+    downloadForPage({ fileName: 'early.pdf', url: 'https://h/1' }, workspace, facility, 'ios');
+    downloadForPage({ fileName: 'late.pdf', url: 'https://h/2' }, workspace, facility, 'ios');
+    endings[0].resolve('stored');
+    await settle();
+    workspace.onHttpError();
+    endings[1].resolve('stored');
+    await settle();
+    expect(webView.calls()).toEqual([['downloadFile', expect.stringContaining('【early.pdf】')]]);
   });
 });
