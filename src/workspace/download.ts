@@ -1,8 +1,9 @@
 import { fillPlaceholder, message, type LocaleKey } from '../i18n/LocaleCatalog';
 import { downloads, type DownloadFacility } from '../platform/download';
 import { os, type Os } from '../platform/os';
-import type { PageActionHandler, PageActionTable } from './pageAction';
+import type { PageActionTable } from './pageAction';
 import { textForm } from './textForm';
+import type { WorkspaceContext } from './workspaceContext';
 
 // The app's own external files area; a download folder inside it moves to the shared one.
 const APP_FILES_AREA = '/Android/data/com.velmdata.kyto/files';
@@ -65,7 +66,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export const downloadForPage = (
   data: unknown,
-  context: Parameters<PageActionHandler>[1],
+  context: WorkspaceContext,
   facility: DownloadFacility = downloads,
   phone: Os = os,
 ): void => {
