@@ -1,189 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { getLocale, setLocale } from '../state/locale';
-import { setUserInfo } from '../state/userInfo';
-import { resetTo } from '../state/navigation';
-import {
-  fillPlaceholder,
-  isLocaleKey,
-  type LocaleKey,
-  message,
-  type MessageKey,
-  resolveLocale,
-} from '../i18n/LocaleCatalog';
+import { fillPlaceholder, message, resolveLocale, type MessageKey } from '../i18n/LocaleCatalog';
 import { TermsDialog } from '../i18n/TermsDialog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
-import { hideSplashScreen } from '../platform/splashScreen';
-import { AppContext, setServiceAddress } from '../state/appContext';
-import { BuildConfig } from '../config/buildConfig';
-import { requestLogin } from '../service/endpoints';
-import { showMsgForCommon } from '../service/messages';
-import { Icomoon, type IconName } from '../ui/Icomoon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Text } from '../ui/Text';
-import type { LoginRecord } from '../state/loginRecord';
-import {
-  changePasswordParams,
-  type LoginFields,
-  redirectLoginRecord,
-  successLoginRecord,
-  webScreenParams,
-  withoutAccessToken,
-} from './loginRecords';
-import { classifyLoginReply } from './loginReply';
-import { normaliseServiceAddress, trimWhiteSpace } from './serviceAddress';
-import { readUserInfo, writeUserInfo } from './userInfoStore';
+import { FieldRow } from './FieldRow';
+import { LoginFlow, pleaseEnter } from './loginFlow';
+import { RememberBox } from './RememberBox';
 
 const background = require('../images/login_bg.png');
 const appIcon = require('../images/icon.png');
 
-const blue = '#1089ff';
-const grey = '#666';
-
+/** The login form over the background picture; the flow does the rest. */
 export function LoginScreen() {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [serviceUrl, setServiceUrl] = useState('');
-  const [isRecordUsername, setIsRecordUsername] = useState(false);
-  const [isRecordPassword, setIsRecordPassword] = useState(false);
+  const [flow] = useState(() => new LoginFlow(resolveLocale(getDeviceLocaleIdentifier())));
+  const form = useSyncExternalStore(flow.subscribe, flow.getForm);
   const [isShow, setIsShow] = useState(false);
   const [showPsd, setShowPsd] = useState(false);
-  const [visibleLoad, setVisibleLoad] = useState(false);
   const [privacyPolicyModal, setPrivacyPolicyModal] = useState(false);
-  const [locale, setScreenLocale] = useState<LocaleKey>(() =>
-    resolveLocale(getDeviceLocaleIdentifier()),
-  );
 
-  // A login reply arrives later and must see the choices and language as they are then.
-  const latest = useRef({ isRecordUsername, isRecordPassword, locale });
-  useEffect(() => {
-    latest.current = { isRecordUsername, isRecordPassword, locale };
-  });
+  useEffect(() => flow.start(), [flow]);
 
-  const text = useCallback((key: MessageKey) => message(locale, key) ?? '', [locale]);
-  const pleaseEnter = (key: MessageKey) =>
-    fillPlaceholder(text('CommonPleaseEnterField'), text(key));
-
-  // getUserInfoViaLocal
-  useEffect(() => {
-    hideSplashScreen();
-    readUserInfo().then(
-      (record) => {
-        const nextLocale = isLocaleKey(record.locale) ? record.locale : locale;
-        setScreenLocale(nextLocale);
-        setLocale(nextLocale);
-        if (record.isRecordUsername === true) {
-          setIsRecordUsername(true);
-          setUsername(typeof record.username === 'string' ? record.username : '');
-        }
-        if (record.isRecordPassword === true) {
-          setIsRecordPassword(true);
-          setPassword(typeof record.password === 'string' ? record.password : '');
-        }
-        const stored = typeof record.serviceUrl === 'string' ? record.serviceUrl : '';
-        setServiceUrl(stored !== '' ? stored : BuildConfig.kytoUrl);
-        console.debug('userInfoMap-----', {
-          serviceUrl: record.serviceUrl,
-          isRecordUsername: record.isRecordUsername,
-          isRecordPassword: record.isRecordPassword,
-          locale: record.locale,
-        });
-      },
-      () => {
-        const nextLocale = getLocale() ?? locale;
-        setScreenLocale(nextLocale);
-        setLocale(nextLocale);
-        setServiceUrl(BuildConfig.kytoUrl);
-        console.debug('userInfoMap-----', 'no readable stored login');
-      },
-    );
-    // Runs once, with the language the screen started in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const saveUserinfo = (record: LoginRecord, redirect: boolean) => {
-    writeUserInfo(withoutAccessToken(record)).then(
-      () => {
-        setUserInfo(record);
-        const screenLocale = latest.current.locale;
-        if (redirect) {
-          const title = message(screenLocale, 'ChangePassword') ?? '';
-          resetTo('ChangePassWordScreen', changePasswordParams(record, title, screenLocale));
-        } else {
-          resetTo('WebScreen', webScreenParams(record, screenLocale));
-        }
-      },
-      () => showMsgForCommon('Error on saving localUserInfo'),
-    );
-  };
-
-  const loginViaServer = () => {
-    const address = normaliseServiceAddress(serviceUrl);
-    setServiceUrl(address.cleaned);
-    if (!address.accepted) {
-      showMsgForCommon(text('PleaseReEnterServiceUrlTip'));
-      return;
-    }
-    setServiceAddress(address.baseAddress);
-    const fields: LoginFields = { username, password, serviceUrl: address.baseAddress };
-    setVisibleLoad(true);
-    requestLogin(
-      trimWhiteSpace(username),
-      trimWhiteSpace(password),
-      (reply: unknown) => {
-        const outcome = classifyLoginReply(reply);
-        if (outcome.kind === 'redirect') {
-          setVisibleLoad(false);
-          saveUserinfo(redirectLoginRecord(fields), true);
-        } else if (outcome.kind === 'refused') {
-          setVisibleLoad(false);
-          showMsgForCommon(outcome.text);
-        } else {
-          const record = successLoginRecord(fields, latest.current, outcome.accessToken);
-          AppContext.token = outcome.accessToken;
-          // The overlay stays up until the screen is replaced.
-          saveUserinfo(record, false);
-        }
-      },
-      (failure: string) => {
-        showMsgForCommon(failure);
-        setVisibleLoad(false);
-      },
-    );
-  };
-
-  const login = () => {
-    const trimmedUser = trimWhiteSpace(username);
-    const trimmedPassword = trimWhiteSpace(password);
-    if (trimmedUser === '' && trimmedPassword === '') {
-      showMsgForCommon(pleaseEnter('UsernameOrPassword'));
-    } else if (trimmedUser === '') {
-      showMsgForCommon(pleaseEnter('Username'));
-    } else if (trimmedPassword === '') {
-      showMsgForCommon(pleaseEnter('Password'));
-    } else if (serviceUrl === '') {
-      showMsgForCommon(pleaseEnter('ServiceUrl'));
-    } else {
-      loginViaServer();
-    }
-  };
-
-  const recordUser = () => setIsRecordUsername((on) => !on);
-  const recordPwd = () => setIsRecordPassword((on) => !on);
-  const chooseUri = () => setIsShow((open) => !open);
-  const closeModal = () => setIsShow(false);
+  const text = (key: MessageKey) => message(form.locale, key) ?? '';
   const chooseDefaultService = () => {
-    setServiceUrl(BuildConfig.kytoUrl);
+    flow.chooseDefaultService();
     setIsShow(false);
   };
 
@@ -212,18 +55,18 @@ export function LoginScreen() {
           <FieldRow
             testID="login-username"
             accessibilityLabel={text('Username')}
-            value={username}
-            onChangeText={setUsername}
-            placeholder={pleaseEnter('Username')}
+            value={form.username}
+            onChangeText={flow.setUsername}
+            placeholder={pleaseEnter(form.locale, 'Username')}
             icon="icon-ehs-uesrs"
           />
 
           <FieldRow
             testID="login-password"
             accessibilityLabel={text('Password')}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={pleaseEnter('Password')}
+            value={form.password}
+            onChangeText={flow.setPassword}
+            placeholder={pleaseEnter(form.locale, 'Password')}
             secureTextEntry={!showPsd}
             icon={showPsd ? 'icon-ehs-show' : 'icon-ehs-user'}
             iconTestID="login-password-toggle"
@@ -234,16 +77,20 @@ export function LoginScreen() {
             <FieldRow
               testID="login-service-url"
               accessibilityLabel={text('ServiceUrl')}
-              value={serviceUrl}
-              onChangeText={setServiceUrl}
+              value={form.serviceUrl}
+              onChangeText={flow.setServiceUrl}
               placeholder={fillPlaceholder(text('CommonPleaseSelectField'), text('ServiceUrl'))}
               keyboardType="url"
               icon="icon-ehs-server"
               iconTestID="login-server-button"
-              onIconPress={chooseUri}
+              onIconPress={() => setIsShow((open) => !open)}
             />
             {isShow ? (
-              <Pressable testID="login-server-picker" style={styles.picker} onPress={closeModal}>
+              <Pressable
+                testID="login-server-picker"
+                style={styles.picker}
+                onPress={() => setIsShow(false)}
+              >
                 <Pressable
                   testID="login-server-entry"
                   accessibilityRole="button"
@@ -262,14 +109,14 @@ export function LoginScreen() {
             <RememberBox
               testID="login-remember-username"
               label={text('RememberUsername')}
-              checked={isRecordUsername}
-              onPress={recordUser}
+              checked={form.isRecordUsername}
+              onPress={flow.recordUser}
             />
             <RememberBox
               testID="login-remember-password"
               label={text('RememberPassword')}
-              checked={isRecordPassword}
-              onPress={recordPwd}
+              checked={form.isRecordPassword}
+              onPress={flow.recordPwd}
             />
           </View>
 
@@ -277,7 +124,7 @@ export function LoginScreen() {
             testID="login-submit"
             accessibilityRole="button"
             style={({ pressed }) => [styles.loginButton, pressed && styles.loginButtonPressed]}
-            onPress={login}
+            onPress={flow.login}
           >
             <Text style={styles.loginLabel}>{text('CommonLogin')}</Text>
           </Pressable>
@@ -296,14 +143,14 @@ export function LoginScreen() {
       </View>
 
       <LoadingOverlay
-        visible={visibleLoad}
+        visible={form.visibleLoad}
         text={text('CommonLoggingIn')}
-        onCancel={() => setVisibleLoad(false)}
+        onCancel={flow.dismissOverlay}
       />
       {privacyPolicyModal ? (
         <TermsDialog
           visible={privacyPolicyModal}
-          locale={locale}
+          locale={form.locale}
           setVisible={() => setPrivacyPolicyModal(false)}
         />
       ) : null}
@@ -311,60 +158,7 @@ export function LoginScreen() {
   );
 }
 
-type FieldRowProps = TextInputProps & {
-  icon: IconName;
-  /** Makes the icon a button. */
-  onIconPress?: () => void;
-  iconTestID?: string;
-};
-
-/** A text field on one underlined row, with its icon at the right end. */
-function FieldRow({ icon, onIconPress, iconTestID, ...inputProps }: FieldRowProps) {
-  const drawn = <Icomoon name={icon} size={23} color={grey} />;
-  return (
-    <View style={styles.field}>
-      <TextInput
-        style={styles.input}
-        placeholderTextColor="#999"
-        autoCapitalize="none"
-        autoCorrect={false}
-        underlineColorAndroid="transparent"
-        {...inputProps}
-      />
-      {onIconPress ? (
-        <Pressable testID={iconTestID} accessibilityRole="button" hitSlop={8} onPress={onIconPress}>
-          {drawn}
-        </Pressable>
-      ) : (
-        drawn
-      )}
-    </View>
-  );
-}
-
-function RememberBox(props: {
-  testID: string;
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      role="checkbox"
-      aria-checked={props.checked}
-      style={styles.rememberItem}
-      onPress={props.onPress}
-    >
-      <Icomoon
-        name={props.checked ? 'icon-xuanze' : 'icon-weixuanze'}
-        size={16}
-        color={props.checked ? blue : grey}
-      />
-      <Text style={styles.rememberLabel}>{props.label}</Text>
-    </Pressable>
-  );
-}
+const blue = '#1089ff';
 
 const styles = StyleSheet.create({
   // Sized to the screen, never to the picture's own size (the browser would scroll it).
@@ -377,15 +171,6 @@ const styles = StyleSheet.create({
   headerText: { marginLeft: 14, flexShrink: 1 },
   title: { fontSize: 26, fontWeight: 'bold', color: '#222' },
   subtitle: { fontSize: 13, color: '#888', marginTop: 4 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#bbb',
-    marginBottom: 14,
-  },
-  input: { flex: 1, height: '100%', fontSize: 15, color: '#333', paddingVertical: 0 },
   addressArea: { zIndex: 2, elevation: 2 },
   picker: {
     position: 'absolute',
@@ -406,8 +191,6 @@ const styles = StyleSheet.create({
     columnGap: 12,
     marginTop: 4,
   },
-  rememberItem: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  rememberLabel: { marginLeft: 5, fontSize: 12, color: grey },
   loginButton: {
     marginTop: 32,
     height: 46,

@@ -1,0 +1,364 @@
+import { fetchTokenForCommon } from '../service/api';
+import { showMsgForCommon } from '../service/messages';
+import { AppContext } from '../state/appContext';
+import { getLocale, setLocale } from '../state/locale';
+import type { LoginRecord } from '../state/loginRecord';
+import { resetTo } from '../state/navigation';
+import { getUserInfo } from '../state/userInfo';
+import { hideSplashScreen } from '../platform/splashScreen';
+import { LoginFlow, type LoginForm } from './loginFlow';
+import { readUserInfo, writeUserInfo } from './userInfoStore';
+
+jest.mock('../service/api', () => ({
+  ...jest.requireActual('../service/api'),
+  fetchTokenForCommon: jest.fn(),
+}));
+jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
+jest.mock('./userInfoStore', () => ({ readUserInfo: jest.fn(), writeUserInfo: jest.fn() }));
+jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../platform/splashScreen', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('../config/deploymentSettings', () => ({
+  deploymentSettings: {
+    ...jest.requireActual('../config/deploymentSettings').deploymentSettings,
+    kytoUrl: 'https://default.example',
+  },
+}));
+
+const fetchToken = jest.mocked(fetchTokenForCommon);
+const toast = jest.mocked(showMsgForCommon);
+const readStored = jest.mocked(readUserInfo);
+const writeStored = jest.mocked(writeUserInfo);
+const reset = jest.mocked(resetTo);
+
+const DEFAULT_ADDRESS = 'https://default.example';
+
+type Handlers = { onSuccess: (reply: unknown) => void; onError: (text: string) => void };
+
+let debugLog: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  readStored.mockRejectedValue(new Error('nothing stored'));
+  writeStored.mockResolvedValue(undefined);
+  setLocale('en');
+  Object.assign(AppContext, { serviceUrl: '', updateUrl: '', appServiceUrl: '', token: '' });
+});
+
+afterEach(() => debugLog.mockRestore());
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+async function startFlow(locale: LoginForm['locale'] = 'en') {
+  const flow = new LoginFlow(locale);
+  flow.start();
+  await settle();
+  return flow;
+}
+
+function fill(
+  flow: LoginFlow,
+  fields: { username?: string; password?: string; serviceUrl?: string },
+) {
+  if (fields.username !== undefined) flow.setUsername(fields.username);
+  if (fields.password !== undefined) flow.setPassword(fields.password);
+  if (fields.serviceUrl !== undefined) flow.setServiceUrl(fields.serviceUrl);
+}
+
+function pressLogin(flow: LoginFlow): Handlers {
+  flow.login();
+  const call = fetchToken.mock.calls.at(-1)!;
+  return { onSuccess: call[2], onError: call[3] };
+}
+
+async function reply(handlers: Handlers, body: unknown) {
+  handlers.onSuccess(body);
+  await settle();
+}
+
+describe('login validation', () => {
+  it.each([
+    ['both empty', '', '', 'h', 'Please Input Username Or Password'],
+    ['both white space', ' \u3000', '\t\u00A0', 'h', 'Please Input Username Or Password'],
+    ['no user name', '\uFEFF ', 'pw', '', 'Please Input Username'],
+    ['no password', 'demo', '\n', '', 'Please Input Password'],
+    ['no address', 'demo', 'pw', '', 'Please Input Service Address'],
+  ])('%s shows its toast and sends nothing', async (_name, username, password, address, text) => {
+    const flow = await startFlow();
+    fill(flow, { username, password, serviceUrl: address });
+    flow.login();
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(fetchToken).not.toHaveBeenCalled();
+    expect(AppContext.serviceUrl).toBe('');
+  });
+
+  it('rejects an address with "http" but no "://", showing the cleaned text back', async () => {
+    const flow = await startFlow();
+    fill(flow, { username: 'demo', password: 'demo', serviceUrl: ' my http host .com/' });
+    flow.login();
+    expect(toast.mock.calls).toEqual([['Service address error, please re-enter']]);
+    expect(flow.getForm().serviceUrl).toBe('myhttphost.com/');
+    expect(fetchToken).not.toHaveBeenCalled();
+    expect(flow.getForm().visibleLoad).toBe(false);
+    expect(AppContext.serviceUrl).toBe('');
+  });
+});
+
+describe('login request and reply', () => {
+  it('sends the trimmed credentials raw, after writing the cleaned address', async () => {
+    const flow = await startFlow();
+    fill(flow, {
+      username: ' j doe ',
+      password: '\u3000pw ',
+      serviceUrl: ' ehs.example.com：8080/ ',
+    });
+    pressLogin(flow);
+    const [endpoint, params, , , raw] = fetchToken.mock.calls[0]!;
+    expect(endpoint).toBe('login.webapi');
+    expect(Object.entries(params)).toEqual([
+      ['USERNAME', 'j doe'],
+      ['PASSWORD', 'pw'],
+    ]);
+    expect(raw).toBe(true);
+    expect(flow.getForm().serviceUrl).toBe('ehs.example.com:8080/');
+    expect(AppContext).toMatchObject({
+      appServiceUrl: 'https://ehs.example.com:8080',
+      updateUrl: 'https://ehs.example.com:8080',
+      serviceUrl: 'https://ehs.example.com:8080/control/',
+    });
+    expect(flow.getForm().visibleLoad).toBe(true);
+  });
+
+  it('stores the login without its token and leaves for the workspace', async () => {
+    const flow = await startFlow();
+    fill(flow, { username: ' demo ', password: 'pw ', serviceUrl: 'http://h/' });
+    const handlers = pressLogin(flow);
+    // The choices count as they are when the reply arrives.
+    flow.recordPwd();
+    await reply(handlers, { errorno: '0', access_token: 'tok-1' });
+
+    expect(writeStored.mock.calls).toEqual([
+      [
+        {
+          username: ' demo ',
+          password: 'pw ',
+          serviceUrl: 'http://h',
+          isRecordUsername: false,
+          isRecordPassword: true,
+        },
+      ],
+    ]);
+    expect(AppContext.token).toBe('tok-1');
+    expect(getUserInfo()).toEqual({
+      username: ' demo ',
+      password: 'pw ',
+      serviceUrl: 'http://h',
+      isRecordUsername: false,
+      isRecordPassword: true,
+      access_token: 'tok-1',
+    });
+    expect(reset).toHaveBeenCalledTimes(1);
+    const [route, params] = reset.mock.calls[0]!;
+    expect(route).toBe('WebScreen');
+    expect(Object.entries(params!)).toEqual([
+      ['username', ' demo '],
+      ['password', 'pw '],
+      ['serviceUrl', 'http://h'],
+      ['isRecordUsername', false],
+      ['isRecordPassword', true],
+      ['access_token', 'tok-1'],
+      ['locale', 'en'],
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+    // The overlay stays up until the screen is replaced.
+    expect(flow.getForm().visibleLoad).toBe(true);
+  });
+
+  it('leaves for the password change in the screen language, keeping the token', async () => {
+    setLocale('zh_CN');
+    AppContext.token = 'earlier';
+    const flow = await startFlow('zh_CN');
+    fill(flow, { username: 'expired ', password: 'old', serviceUrl: 'ehs.example.com' });
+    const handlers = pressLogin(flow);
+    await reply(handlers, {
+      LOGIN_REDIRECT: 'requirePasswordChange',
+      _ERROR_MESSAGE_: 'expired',
+      errorno: 4,
+    });
+
+    const record = { username: 'expired ', password: 'old', serviceUrl: 'https://ehs.example.com' };
+    expect(writeStored.mock.calls).toEqual([[record]]);
+    expect(getUserInfo()).toEqual(record);
+    expect(AppContext.token).toBe('earlier');
+    expect(flow.getForm().visibleLoad).toBe(false);
+    const [route, params] = reset.mock.calls[0]!;
+    expect(route).toBe('ChangePassWordScreen');
+    expect(Object.entries(params!)).toEqual([
+      ['username', 'expired '],
+      ['password', 'old'],
+      ['errorno', 1],
+      ['title', '密码修改'],
+      ['locale', 'zh_CN'],
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an error list',
+      { _ERROR_MESSAGE_LIST_: ['Account locked', 'call us'] },
+      'Account locked,call us',
+    ],
+    [
+      'an error message',
+      { _ERROR_MESSAGE_: 'web api access not allowed' },
+      'web api access not allowed',
+    ],
+    [
+      'a non-zero errorno',
+      { errorno: 2, errormsg: 'Wrong password', access_token: 't' },
+      'Wrong password',
+    ],
+    ['an errorno without errormsg', { errorno: 5 }, ''],
+  ])('a reply with %s is shown and the user can retry', async (_name, body, text) => {
+    AppContext.token = 'earlier';
+    const flow = await startFlow();
+    fill(flow, { username: 'demo', password: 'x', serviceUrl: 'https://h' });
+    await reply(pressLogin(flow), body);
+
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(flow.getForm().visibleLoad).toBe(false);
+    expect(writeStored).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
+    expect(AppContext.token).toBe('earlier');
+    expect(AppContext.serviceUrl).toBe('https://h/control/');
+    expect(flow.getForm().username).toBe('demo');
+
+    pressLogin(flow);
+    expect(fetchToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a failed call and hides the overlay', async () => {
+    const flow = await startFlow();
+    fill(flow, { username: 'demo', password: 'demo', serviceUrl: '   ' });
+    const handlers = pressLogin(flow);
+    expect(AppContext.serviceUrl).toBe('https:///control/');
+    handlers.onError('Network request failed');
+    expect(toast.mock.calls).toEqual([['Network request failed']]);
+    expect(flow.getForm().visibleLoad).toBe(false);
+  });
+
+  it('a dismissed overlay stops nothing: the later reply still leads on', async () => {
+    const flow = await startFlow();
+    fill(flow, { username: 'demo', password: 'demo', serviceUrl: 'https://h' });
+    const handlers = pressLogin(flow);
+    flow.dismissOverlay();
+    expect(flow.getForm().visibleLoad).toBe(false);
+    await reply(handlers, { access_token: 'late' });
+    expect(reset).toHaveBeenCalledWith(
+      'WebScreen',
+      expect.objectContaining({ access_token: 'late' }),
+    );
+  });
+
+  it('keeps the overlay and the screen when the record cannot be saved', async () => {
+    writeStored.mockRejectedValue(new Error('disk full'));
+    const flow = await startFlow();
+    fill(flow, { username: 'demo', password: 'demo', serviceUrl: 'https://h' });
+    const before = getUserInfo();
+    await reply(pressLogin(flow), { access_token: 'tok-2' });
+
+    expect(toast.mock.calls).toEqual([['Error on saving localUserInfo']]);
+    expect(reset).not.toHaveBeenCalled();
+    expect(getUserInfo()).toBe(before);
+    expect(flow.getForm().visibleLoad).toBe(true);
+  });
+});
+
+describe('login start', () => {
+  it.each<[string, LoginRecord, Partial<LoginForm>]>([
+    [
+      'remembered password only, in the stored language',
+      {
+        username: 'secret-user',
+        password: 'secret-pw',
+        serviceUrl: '',
+        isRecordUsername: false,
+        isRecordPassword: true,
+        locale: 'zh_TW',
+      },
+      {
+        username: '',
+        password: 'secret-pw',
+        serviceUrl: DEFAULT_ADDRESS,
+        isRecordUsername: false,
+        isRecordPassword: true,
+        locale: 'zh_TW',
+      },
+    ],
+    [
+      'remembered user name, no stored language',
+      {
+        username: 'secret-user',
+        password: 'secret-pw',
+        serviceUrl: 'https://mine.example',
+        isRecordUsername: true,
+        isRecordPassword: false,
+      },
+      {
+        username: 'secret-user',
+        password: '',
+        serviceUrl: 'https://mine.example',
+        isRecordUsername: true,
+        isRecordPassword: false,
+        locale: 'zh_CN',
+      },
+    ],
+    [
+      'a password-change record without choices',
+      { username: 'secret-user', password: '', serviceUrl: 'https://mine.example' },
+      {
+        username: '',
+        password: '',
+        serviceUrl: 'https://mine.example',
+        isRecordUsername: false,
+        isRecordPassword: false,
+        locale: 'zh_CN',
+      },
+    ],
+  ])('with %s', async (_name, stored, expected) => {
+    readStored.mockResolvedValue(stored);
+    const flow = await startFlow('zh_CN');
+
+    expect(hideSplashScreen).toHaveBeenCalled();
+    expect(flow.getForm()).toEqual({ ...expected, visibleLoad: false });
+    expect(getLocale()).toBe(expected.locale);
+
+    const logged = JSON.stringify(debugLog.mock.calls);
+    expect(logged).toContain('userInfoMap-----');
+    expect(logged).not.toContain('secret-user');
+    expect(logged).not.toContain('secret-pw');
+  });
+
+  it('without a readable record starts empty, in the global language', async () => {
+    setLocale('zh_TW');
+    const flow = await startFlow('zh_CN');
+    expect(flow.getForm()).toEqual({
+      username: '',
+      password: '',
+      serviceUrl: DEFAULT_ADDRESS,
+      isRecordUsername: false,
+      isRecordPassword: false,
+      visibleLoad: false,
+      locale: 'zh_TW',
+    });
+    expect(getLocale()).toBe('zh_TW');
+  });
+
+  it('the default service replaces whatever the address held', async () => {
+    const flow = await startFlow();
+    flow.setServiceUrl('https://other.example');
+    flow.chooseDefaultService();
+    expect(flow.getForm().serviceUrl).toBe(DEFAULT_ADDRESS);
+  });
+});

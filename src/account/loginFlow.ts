@@ -1,0 +1,215 @@
+import { BuildConfig } from '../config/buildConfig';
+import {
+  fillPlaceholder,
+  isLocaleKey,
+  type LocaleKey,
+  message,
+  type MessageKey,
+} from '../i18n/LocaleCatalog';
+import { hideSplashScreen } from '../platform/splashScreen';
+import { requestLogin } from '../service/endpoints';
+import { showMsgForCommon } from '../service/messages';
+import { AppContext, setServiceAddress } from '../state/appContext';
+import { getLocale, setLocale } from '../state/locale';
+import type { LoginRecord } from '../state/loginRecord';
+import { resetTo } from '../state/navigation';
+import { setUserInfo } from '../state/userInfo';
+import {
+  changePasswordParams,
+  type LoginFields,
+  redirectLoginRecord,
+  successLoginRecord,
+  webScreenParams,
+  withoutAccessToken,
+} from './loginRecords';
+import { classifyLoginReply } from './loginReply';
+import { normaliseServiceAddress, trimWhiteSpace } from './serviceAddress';
+import { readUserInfo, writeUserInfo } from './userInfoStore';
+
+/** What the login screen shows of the flow; a new object on every change. */
+export interface LoginForm {
+  username: string;
+  password: string;
+  /** The address field's text. */
+  serviceUrl: string;
+  isRecordUsername: boolean;
+  isRecordPassword: boolean;
+  /** The loading overlay. */
+  visibleLoad: boolean;
+  /** The language of every text of the screen and of the screens it opens. */
+  locale: LocaleKey;
+}
+
+type InputField = 'username' | 'password' | 'serviceUrl';
+
+/** The validation toast of the first missing input, in the order they are checked. */
+export function missingInputMessage(
+  form: Pick<LoginForm, InputField | 'locale'>,
+): string | undefined {
+  const user = trimWhiteSpace(form.username);
+  const password = trimWhiteSpace(form.password);
+  let missing: MessageKey | undefined;
+  if (user === '' && password === '') {
+    missing = 'UsernameOrPassword';
+  } else if (user === '') {
+    missing = 'Username';
+  } else if (password === '') {
+    missing = 'Password';
+  } else if (form.serviceUrl === '') {
+    // Untrimmed: an address of spaces alone goes on and fails later.
+    missing = 'ServiceUrl';
+  }
+  return missing === undefined ? undefined : pleaseEnter(form.locale, missing);
+}
+
+export function pleaseEnter(locale: LocaleKey, key: MessageKey): string {
+  return fillPlaceholder(
+    message(locale, 'CommonPleaseEnterField') ?? '',
+    message(locale, key) ?? '',
+  );
+}
+
+/**
+ * One login screen's form and everything its buttons do, apart from drawing. The screen
+ * creates one per instance, starts it once and forwards every change and press.
+ */
+export class LoginFlow {
+  private form: LoginForm;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(locale: LocaleKey) {
+    this.form = {
+      username: '',
+      password: '',
+      serviceUrl: '',
+      isRecordUsername: false,
+      isRecordPassword: false,
+      visibleLoad: false,
+      locale,
+    };
+  }
+
+  // For React's useSyncExternalStore.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getForm = (): LoginForm => this.form;
+
+  readonly setUsername = (text: string): void => this.update({ username: text });
+  readonly setPassword = (text: string): void => this.update({ password: text });
+  readonly setServiceUrl = (text: string): void => this.update({ serviceUrl: text });
+  readonly recordUser = (): void => this.update({ isRecordUsername: !this.form.isRecordUsername });
+  readonly recordPwd = (): void => this.update({ isRecordPassword: !this.form.isRecordPassword });
+  readonly chooseDefaultService = (): void => this.update({ serviceUrl: BuildConfig.kytoUrl });
+  /** Hides the overlay only; a reply still on its way is handled as usual. */
+  readonly dismissOverlay = (): void => this.update({ visibleLoad: false });
+
+  /** Hides the launch screen and fills the form from the stored login. */
+  start(): void {
+    hideSplashScreen();
+    readUserInfo().then(
+      (record) => this.applyStoredRecord(record),
+      () => {
+        const locale = getLocale() ?? this.form.locale;
+        setLocale(locale);
+        this.update({ locale, serviceUrl: BuildConfig.kytoUrl });
+        console.debug('userInfoMap-----', 'no readable stored login');
+      },
+    );
+  }
+
+  readonly login = (): void => {
+    const missing = missingInputMessage(this.form);
+    if (missing !== undefined) {
+      showMsgForCommon(missing);
+      return;
+    }
+    this.loginViaServer();
+  };
+
+  private applyStoredRecord(record: LoginRecord): void {
+    const patch: Partial<LoginForm> = {
+      locale: isLocaleKey(record.locale) ? record.locale : this.form.locale,
+    };
+    setLocale(patch.locale!);
+    if (record.isRecordUsername === true) {
+      patch.isRecordUsername = true;
+      patch.username = typeof record.username === 'string' ? record.username : '';
+    }
+    if (record.isRecordPassword === true) {
+      patch.isRecordPassword = true;
+      patch.password = typeof record.password === 'string' ? record.password : '';
+    }
+    const stored = typeof record.serviceUrl === 'string' ? record.serviceUrl : '';
+    patch.serviceUrl = stored !== '' ? stored : BuildConfig.kytoUrl;
+    this.update(patch);
+    console.debug('userInfoMap-----', {
+      serviceUrl: record.serviceUrl,
+      isRecordUsername: record.isRecordUsername,
+      isRecordPassword: record.isRecordPassword,
+      locale: record.locale,
+    });
+  }
+
+  private loginViaServer(): void {
+    const address = normaliseServiceAddress(this.form.serviceUrl);
+    this.update({ serviceUrl: address.cleaned });
+    if (!address.accepted) {
+      showMsgForCommon(message(this.form.locale, 'PleaseReEnterServiceUrlTip') ?? '');
+      return;
+    }
+    setServiceAddress(address.baseAddress);
+    const { username, password } = this.form;
+    const fields: LoginFields = { username, password, serviceUrl: address.baseAddress };
+    this.update({ visibleLoad: true });
+    requestLogin(
+      trimWhiteSpace(username),
+      trimWhiteSpace(password),
+      (reply: unknown) => this.onReply(fields, reply),
+      (failure: string) => {
+        showMsgForCommon(failure);
+        this.update({ visibleLoad: false });
+      },
+    );
+  }
+
+  private onReply(fields: LoginFields, reply: unknown): void {
+    const outcome = classifyLoginReply(reply);
+    if (outcome.kind === 'redirect') {
+      this.update({ visibleLoad: false });
+      this.saveUserinfo(redirectLoginRecord(fields), true);
+    } else if (outcome.kind === 'refused') {
+      this.update({ visibleLoad: false });
+      showMsgForCommon(outcome.text);
+    } else {
+      // The remember choices count as they are when the reply arrives.
+      const record = successLoginRecord(fields, this.form, outcome.accessToken);
+      AppContext.token = outcome.accessToken;
+      // The overlay stays up until the screen is replaced.
+      this.saveUserinfo(record, false);
+    }
+  }
+
+  private saveUserinfo(record: LoginRecord, redirect: boolean): void {
+    writeUserInfo(withoutAccessToken(record)).then(
+      () => {
+        setUserInfo(record);
+        const { locale } = this.form;
+        if (redirect) {
+          const title = message(locale, 'ChangePassword') ?? '';
+          resetTo('ChangePassWordScreen', changePasswordParams(record, title, locale));
+        } else {
+          resetTo('WebScreen', webScreenParams(record, locale));
+        }
+      },
+      () => showMsgForCommon('Error on saving localUserInfo'),
+    );
+  }
+
+  private update(patch: Partial<LoginForm>): void {
+    this.form = { ...this.form, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+}
