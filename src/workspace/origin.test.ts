@@ -9,6 +9,11 @@ describe('originOf', () => {
     ['https://ehs.example.com:8443/a', 'https://ehs.example.com:8443'],
     ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
     ['http://[::1]:3000/x', 'http://[::1]:3000'],
+    ['https://Bücher.example/control/', 'https://xn--bcher-kva.example'],
+    // "ü" as "u" and a combining diaeresis; the expected forms are what browsers' URL gives.
+    ['https://bu\u0308cher.example', 'https://xn--bcher-kva.example'],
+    ['https://xn--bcher-kva.example:8443', 'https://xn--bcher-kva.example:8443'],
+    ['https://安全.例子.cn', 'https://xn--15qt0w.xn--fsqu00a.cn'],
     ['https://ehs.example.com@evil.example.net/', 'https://evil.example.net'],
     ['https://evil.example.net\\@ehs.example.com/', 'https://evil.example.net'],
     ['about:blank', null],
@@ -42,6 +47,10 @@ describe('isServiceOrigin', () => {
     ['http://ehs.example.com:8080', 'https://ehs.example.com:8080/', false],
     ['http://ehs.example.com:8080', 'https://ehs.example.com/', false],
     ['https://ehs.example.com', 'http://ehs.example.com/', false],
+    // A phone web view reports an internationalised host in its ASCII form.
+    ['https://Bücher.example', 'https://xn--bcher-kva.example/control/main', true],
+    ['http://bücher.example', 'https://xn--bcher-kva.example/', true],
+    ['https://bücher.example', 'https://bucher.example/', false],
     ['http://ehs.example.com', 'https://other.example.com/', false],
   ])('a service typed as %s trusts %s: %s', (serviceUrl, address, expected) => {
     expect(isServiceOrigin(address, serviceUrl)).toBe(expected);

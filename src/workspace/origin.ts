@@ -1,10 +1,13 @@
+import { toASCII } from 'punycode/';
+
 // React Native's URL has no sound origin (it keeps user info and default ports),
 // so origins are read here from the address text itself.
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
 /**
  * The origin of an http(s) address, "scheme://host[:port]" with scheme and host in
- * lower case and the scheme's default port left out; null for any other address.
+ * lower case, the host in its ASCII form and the scheme's default port left out; null
+ * for any other address.
  */
 export function originOf(address: string | null | undefined): string | null {
   if (typeof address !== 'string') {
@@ -24,7 +27,10 @@ export function originOf(address: string | null | undefined): string | null {
   if (!hostPort) {
     return null;
   }
-  const host = hostPort[1]!;
+  const host = asciiHost(hostPort[1]!);
+  if (host === null) {
+    return null;
+  }
   const port = hostPort[2] ? String(Number(hostPort[2])) : '';
   return port === '' || port === DEFAULT_PORTS[scheme]
     ? `${scheme}://${host}`
@@ -45,4 +51,18 @@ export function isServiceOrigin(address: string | null | undefined, serviceUrl: 
   // Only with default ports: an explicit port names one server, not its https twin.
   const upgraded = host !== null && !host.includes(':') ? `https://${host}` : null;
   return origin === service || (upgraded !== null && origin === upgraded);
+}
+
+// Web views report an internationalised host in its ASCII form, while the user types it
+// in Unicode: both sides are compared as ASCII.
+function asciiHost(host: string): string | null {
+  if (host.startsWith('[')) {
+    return host;
+  }
+  try {
+    return toASCII(host.normalize('NFC').toLowerCase());
+  } catch {
+    // A label too long to encode names no host.
+    return null;
+  }
 }
