@@ -38,19 +38,24 @@ export function originOf(address: string | null | undefined): string | null {
 }
 
 /**
- * Whether an address lies on the origin of the service base address. A service typed
- * as plain http that moves its pages to https on the same host is still the service.
+ * The origins on which the service's own pages may lie: the service base address's
+ * origin, and for a service typed as plain http on a default port its https twin, since
+ * a service that moves its pages to https on the same host is still the service. An
+ * explicit port names one server, not its https twin.
  */
-export function isServiceOrigin(address: string | null | undefined, serviceUrl: string): boolean {
+export function serviceOrigins(serviceUrl: string): string[] {
   const service = originOf(serviceUrl);
   if (service === null) {
-    return false;
+    return [];
   }
-  const origin = originOf(address);
   const host = service.startsWith('http://') ? service.slice('http://'.length) : null;
-  // Only with default ports: an explicit port names one server, not its https twin.
-  const upgraded = host !== null && !host.includes(':') ? `https://${host}` : null;
-  return origin === service || (upgraded !== null && origin === upgraded);
+  return host !== null && !host.includes(':') ? [service, `https://${host}`] : [service];
+}
+
+/** Whether an address lies on the origin of the service base address. */
+export function isServiceOrigin(address: string | null | undefined, serviceUrl: string): boolean {
+  const origin = originOf(address);
+  return origin !== null && serviceOrigins(serviceUrl).includes(origin);
 }
 
 // Web views report an internationalised host in its ASCII form, while the user types it

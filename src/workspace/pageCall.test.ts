@@ -2,13 +2,20 @@ import { runInNewContext } from 'node:vm';
 
 import { pageCallScript, type PageFunction } from './pageCall';
 
-// A page with a stand-in global function; returns what it received and the script's value.
-function runInPage(fn: PageFunction, script: string) {
+const SERVICE = 'https://ehs.example.com';
+
+/**
+ * A page on the given origin with a stand-in global function; returns what it received
+ * and the script's value.
+ */
+function runInPage(fn: PageFunction, script: string, origin = SERVICE) {
   const received: unknown[][] = [];
-  const page = { [fn]: (...args: unknown[]) => received.push(args) };
+  const page = { [fn]: (...args: unknown[]) => received.push(args), location: { origin } };
   const value = runInNewContext(script, page);
   return { received, value };
 }
+
+const call = (fn: PageFunction, text: string) => pageCallScript(fn, text, [SERVICE]);
 
 // Small deterministic generator, so a failure can be replayed.
 function randomTexts(count: number, seed: number): string[] {
@@ -58,7 +65,7 @@ describe('pageCallScript', () => {
     ['a script end tag', '</script><script>alert(1)</script>'],
     ['an address with a query', 'https://ehs.example.com/a?b=1&c="2"#d'],
   ])('delivers %s unchanged, with the value true', (_name, text) => {
-    const { received, value } = runInPage('pushRecord', pageCallScript('pushRecord', text));
+    const { received, value } = runInPage('pushRecord', call('pushRecord', text));
     expect(received).toEqual([[text]]);
     expect(value).toBe(true);
   });
@@ -72,15 +79,37 @@ describe('pageCallScript', () => {
     ];
     randomTexts(2000, 20240701).forEach((text, i) => {
       const fn = functions[i % functions.length]!;
-      const { received } = runInPage(fn, pageCallScript(fn, text));
+      const { received } = runInPage(fn, call(fn, text));
       expect(received).toEqual([[text]]);
     });
   });
 
   it('writes the script in plain ASCII, without a line break or an end tag', () => {
     randomTexts(300, 7).forEach((text) => {
-      expect(pageCallScript('nfcCallback', text)).toMatch(/^nfcCallback\("[\x20-\x7e]*"\);true;$/);
-      expect(pageCallScript('nfcCallback', text)).not.toContain('</');
+      expect(call('nfcCallback', text)).toMatch(/^[\x20-\x7e]*$/);
+      expect(call('nfcCallback', text)).not.toContain('</');
     });
+  });
+
+  it.each<[string, string[], string, boolean]>([
+    ['the service', [SERVICE], SERVICE, true],
+    ['another site', [SERVICE], 'https://evil.example.net', false],
+    ['a look-alike host', [SERVICE], 'https://ehs.example.com.evil.net', false],
+    ['a blank page', [SERVICE], 'null', false],
+    [
+      'the https twin of a plain http service',
+      ['http://h.example', 'https://h.example'],
+      'https://h.example',
+      true,
+    ],
+    ['no trusted origin at all', [], SERVICE, false],
+  ])('a call in a page of %s', (_name, origins, pageOrigin, called) => {
+    const { received, value } = runInPage(
+      'receiveMessage',
+      pageCallScript('receiveMessage', 'x', origins),
+      pageOrigin,
+    );
+    expect(received).toEqual(called ? [['x']] : []);
+    expect(value).toBe(true);
   });
 });

@@ -14,7 +14,20 @@ export function scriptStringLiteral(text: string): string {
   );
 }
 
-/** A script that calls the page function with one text argument; its value is true. */
-export function pageCallScript(fn: PageFunction, argument: string): string {
-  return `${fn}(${scriptStringLiteral(argument)});true;`;
+/**
+ * A script that calls the page function with one text argument, only while the page it
+ * runs in lies on one of the given origins: the native side judges the page by its last
+ * navigation report, which may still name the service while another site's page loads.
+ * Its value is true.
+ */
+export function pageCallScript(
+  fn: PageFunction,
+  argument: string,
+  trustedOrigins: readonly string[],
+): string {
+  const origins = `[${trustedOrigins.map(scriptStringLiteral).join(',')}]`;
+  return (
+    `if(${origins}.indexOf(location.origin)!==-1){` +
+    `${fn}(${scriptStringLiteral(argument)});}true;`
+  );
 }

@@ -9,7 +9,7 @@ import { checkAppVersion } from '../update/checkAppVersion';
 import { handlePageMessage } from './bridge';
 import { appStateHandlers } from './units';
 import { versionHandshake } from './handshake';
-import { isServiceOrigin } from './origin';
+import { isServiceOrigin, serviceOrigins } from './origin';
 import { pageCallScript, type PageFunction } from './pageCall';
 import { deliverPushRecord } from './pushDelivery';
 import {
@@ -148,7 +148,7 @@ export class Workspace implements WorkspaceContext {
 
   pageCall(fn: PageFunction, argument: string): void {
     const webView = this.trustedWebView();
-    webView?.injectJavaScript(pageCallScript(fn, argument));
+    webView?.injectJavaScript(pageCallScript(fn, argument, serviceOrigins(this.params.serviceUrl)));
   }
 
   reload(): void {
