@@ -151,6 +151,12 @@ describe('appLoginMessage', () => {
     );
   });
 
+  it('leaves out an empty token', () => {
+    expect(JSON.parse(appLoginMessage({ ...params, access_token: '' }))).not.toHaveProperty(
+      'access_token',
+    );
+  });
+
   it('leaves out parameters without a value', () => {
     const { password: _password, access_token: _token, ...rest } = params;
     expect(JSON.parse(appLoginMessage({ ...rest, locale: undefined }))).toEqual({
