@@ -11,8 +11,7 @@ const phoneProps = () =>
   os === 'android'
     ? {
         // Android's one cookie manager already serves the web view and the app's own
-        // requests; cookies of other sites that the service's pages use stay allowed.
-        thirdPartyCookiesEnabled: true,
+        // requests; other sites' cookies stay off, as the library has them.
         cacheEnabled: false,
         cacheMode: 'LOAD_NO_CACHE' as const,
         mixedContentMode: 'always' as const,

@@ -43,12 +43,16 @@ describe('WorkspaceWebView', () => {
     [
       'android',
       {
-        thirdPartyCookiesEnabled: true,
         cacheEnabled: false,
         cacheMode: 'LOAD_NO_CACHE',
         mixedContentMode: 'always',
       },
-      ['sharedCookiesEnabled', 'allowsBackForwardNavigationGestures', 'allowsInlineMediaPlayback'],
+      [
+        'thirdPartyCookiesEnabled',
+        'sharedCookiesEnabled',
+        'allowsBackForwardNavigationGestures',
+        'allowsInlineMediaPlayback',
+      ],
     ],
     [
       'ios',
