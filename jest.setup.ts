@@ -66,3 +66,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The app under test is a development build of app.config.ts, with its build settings.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const extra = require('./app.config').default({ config: {} }).extra;
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig: { extra } } };
+});

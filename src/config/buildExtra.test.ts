@@ -1,5 +1,5 @@
 import appConfig from '../../app.config';
-import { readExtra } from './buildExtra';
+import { DEVELOPMENT_SETTINGS, readExtra } from './buildExtra';
 
 // What expo-constants hands the app: the `extra` of the evaluated app config.
 const mockConfig: { extra?: Record<string, unknown> } = {};
@@ -33,7 +33,7 @@ function settingsBuiltWith(env: Partial<Record<keyof typeof names, string>>) {
       }
     }
     mockConfig.extra = appConfig({ config: {} } as never).extra;
-    return readExtra();
+    return readExtra({ developmentDefaults: false });
   } finally {
     process.env = saved;
   }
@@ -66,15 +66,29 @@ describe('deployment settings', () => {
     expect(settingsBuiltWith(env)).toEqual({ ...env, kytoUrl: 'https://ehs.example.org' });
   });
 
-  it('fall back to empty texts and the build defaults when the config has none', () => {
-    mockConfig.extra = { kytoUrl: 7, pushAppKey: null };
-    expect(readExtra()).toEqual({
-      kytoUrl: '',
-      updateIosUrl: '',
-      pushAppKey: '',
-      credentialKeyPrefix: '',
+  it('refuse an empty or missing setting, or log it and take its development value', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockConfig.extra = { kytoUrl: 7, pushAppKey: null, updateIosUrl: ' ', credentialKeyPrefix: '' };
+    expect(() => readExtra({ developmentDefaults: false })).toThrow(
+      'The build setting kytoUrl is empty',
+    );
+    mockConfig.extra = { ...mockConfig.extra, kytoUrl: 'https://ehs.example.org' };
+    expect(() => readExtra({ developmentDefaults: false })).toThrow(
+      'The build setting updateIosUrl is empty',
+    );
+    expect(warn).not.toHaveBeenCalled();
+
+    expect(readExtra({ developmentDefaults: true })).toEqual({
+      ...DEVELOPMENT_SETTINGS,
+      kytoUrl: 'https://ehs.example.org',
       commitHash: '0'.repeat(40),
       branch: 'develop',
     });
+    expect(warn.mock.calls).toEqual(
+      ['updateIosUrl', 'pushAppKey', 'credentialKeyPrefix'].map((name) => [
+        `The build setting ${name} is empty; using its development default.`,
+      ]),
+    );
+    warn.mockRestore();
   });
 });

@@ -10,17 +10,45 @@ export interface DeploymentSettings {
   branch: string;
 }
 
-export function readExtra(): DeploymentSettings {
+type RequiredSetting = 'kytoUrl' | 'updateIosUrl' | 'pushAppKey' | 'credentialKeyPrefix';
+
+/** What a development build or the preview runs with when its build left a setting out. */
+export const DEVELOPMENT_SETTINGS: Readonly<Record<RequiredSetting, string>> = {
+  kytoUrl: 'https://ehs.example.com',
+  updateIosUrl: 'https://apps.apple.com/app/id0000000000',
+  pushAppKey: '0123456789abcdef01234567',
+  credentialKeyPrefix: 'kytoCred#',
+};
+
+/**
+ * The build's settings. An empty or missing one never passes silently: a build with an
+ * empty credential key prefix, say, would write records that no correct build can read.
+ * With `developmentDefaults` it is logged and takes its development value; otherwise
+ * reading refuses.
+ */
+export function readExtra(options: { developmentDefaults: boolean }): DeploymentSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<
     Record<keyof DeploymentSettings, unknown>
   >;
   const text = (value: unknown, fallback = ''): string =>
     typeof value === 'string' ? value : fallback;
+  const required = (name: RequiredSetting): string => {
+    const value = text(extra[name]);
+    if (value.trim() !== '') {
+      return value;
+    }
+    if (!options.developmentDefaults) {
+      throw new Error(`The build setting ${name} is empty; this build cannot run.`);
+    }
+    // The name only: the value may be a key.
+    console.warn(`The build setting ${name} is empty; using its development default.`);
+    return DEVELOPMENT_SETTINGS[name];
+  };
   return {
-    kytoUrl: text(extra.kytoUrl),
-    updateIosUrl: text(extra.updateIosUrl),
-    pushAppKey: text(extra.pushAppKey),
-    credentialKeyPrefix: text(extra.credentialKeyPrefix),
+    kytoUrl: required('kytoUrl'),
+    updateIosUrl: required('updateIosUrl'),
+    pushAppKey: required('pushAppKey'),
+    credentialKeyPrefix: required('credentialKeyPrefix'),
     commitHash: text(extra.commitHash, '0'.repeat(40)),
     branch: text(extra.branch, 'develop'),
   };

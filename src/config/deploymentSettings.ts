@@ -2,4 +2,5 @@ import { readExtra, type DeploymentSettings } from './buildExtra';
 
 export type { DeploymentSettings };
 
-export const deploymentSettings: DeploymentSettings = readExtra();
+// Only a development build may stand in for a missing setting.
+export const deploymentSettings: DeploymentSettings = readExtra({ developmentDefaults: __DEV__ });
