@@ -1,0 +1,150 @@
+// The import rules that `npm run lint` checks (scripts/checkImports.ts runs them).
+//
+// The app's layers, from the top down; each imports only from the layers below it:
+//   screens (src/**/*Screen.tsx) and the root (the components in src/app/)
+//   feature logic: src/account, src/workspace, src/update, the rest of src/app,
+//     the UI parts in src/ui and the terms dialog in src/i18n
+//   src/state and src/service
+//   src/config and src/platform
+// The message catalogue (src/i18n/LocaleCatalog.ts, its translations and the list of the
+// terms document's keys) sits beside them all: anything may import it.
+
+const test = '\\.test\\.tsx?$';
+const screen = '^src/.+Screen\\.tsx$';
+const root = '^src/app/[^/]+\\.tsx$';
+const catalogue = '^src/i18n/((LocaleCatalog|policyKeys)\\.ts$|translations/)';
+const logic = '^src/(account|workspace|update|app|ui|i18n)/';
+const stateOrService = '^src/(state|service)/';
+
+module.exports = {
+  forbidden: [
+    // Feature logic → state/service, never up to a screen or the root.
+    {
+      name: 'logic-not-to-screens',
+      comment: 'Feature logic does not import a screen or the root: they sit above it.',
+      severity: 'error',
+      from: { path: logic, pathNot: [screen, root, test] },
+      to: { path: [screen, root] },
+    },
+    // State/service → config/platform, never up to feature logic or a screen.
+    {
+      name: 'state-and-service-not-to-features',
+      comment: 'src/state and src/service import no feature folder (the catalogue aside).',
+      severity: 'error',
+      from: { path: stateOrService, pathNot: test },
+      to: { path: [logic, screen, root], pathNot: catalogue },
+    },
+    // Platform: imports only itself.
+    {
+      name: 'platform-only-itself',
+      comment: 'A platform facility imports no app code: the app hands it what it needs.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: test },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    // Config: imports only itself and the platform.
+    {
+      name: 'config-only-itself-and-platform',
+      comment: 'The build settings import nothing of the app above them.',
+      severity: 'error',
+      from: { path: '^src/config/', pathNot: test },
+      to: { path: '^src/', pathNot: '^src/(config|platform)/' },
+    },
+    // The catalogue: imported by all, it imports only its own translations.
+    {
+      name: 'catalogue-only-itself',
+      comment: 'The message catalogue imports nothing but itself.',
+      severity: 'error',
+      from: { path: catalogue },
+      to: { path: '^src/', pathNot: catalogue },
+    },
+    {
+      name: 'app-not-to-tooling',
+      comment:
+        'The app never imports the preview server, the stand-in, the phone frame, the ' +
+        'browser tests or the shared test helpers; only tests may use the helpers.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: test },
+      to: { path: '^(server|standin|preview|e2e|test-support)/' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'No module reaches itself again through its imports.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      comment:
+        'Every module is imported by another, apart from tests, entry points and config ' +
+        "files. A platform variant stands beside the module that phones resolve: it's " +
+        'the bundler, not an import, that picks it.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          test,
+          '\\.d\\.ts$',
+          '\\.(web|android|ios)\\.tsx?$',
+          '^e2e/',
+          '^scripts/',
+          // Loaded by name: config plugins by app.config.ts, page scripts by the stand-in's pages.
+          '^plugins/',
+          '^standin/public/',
+          '^(index|app\\.config|jest\\.setup)\\.ts$',
+          '(^|/)[^/]+\\.config\\.[cm]?[jt]s$',
+          '^\\.dependency-cruiser\\.cjs$',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'no-unlisted-package',
+      comment: 'Every package imported is listed in package.json, not just present.',
+      severity: 'error',
+      from: {},
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown'] },
+    },
+    {
+      name: 'no-dev-package-in-app',
+      comment: "The app's own code imports no devDependency: the phone build has none.",
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: test },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
+      name: 'no-unresolvable',
+      comment: 'Every import names a module that exists.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist|android|ios|test-results|playwright-report)/' },
+    // Type-only imports count: they bind layers as much as any other.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      // The phones' resolution (Android first, as the type check does); a preview-only
+      // module, named without its suffix, resolves last.
+      extensions: [
+        '.android.ts',
+        '.android.tsx',
+        '.ts',
+        '.tsx',
+        '.js',
+        '.cjs',
+        '.mjs',
+        '.json',
+        '.web.ts',
+        '.web.tsx',
+      ],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['main', 'types', 'typings'],
+    },
+  },
+};
