@@ -10,6 +10,7 @@ import { Text } from '../ui/Text';
 import { FieldRow } from './FieldRow';
 import { LoginFlow, pleaseEnter } from './loginFlow';
 import { RememberBox } from './RememberBox';
+import { ServerPicker } from './ServerPicker';
 
 const background = require('../images/login_bg.png');
 const appIcon = require('../images/icon.png');
@@ -86,22 +87,11 @@ export function LoginScreen() {
               onIconPress={() => setIsShow((open) => !open)}
             />
             {isShow ? (
-              <Pressable
-                testID="login-server-picker"
-                style={styles.picker}
-                onPress={() => setIsShow(false)}
-              >
-                <Pressable
-                  testID="login-server-entry"
-                  accessibilityRole="button"
-                  style={styles.pickerEntry}
-                  onPress={chooseDefaultService}
-                >
-                  <Text numberOfLines={1} style={styles.pickerText}>
-                    {text('VelmServiceUrl')}
-                  </Text>
-                </Pressable>
-              </Pressable>
+              <ServerPicker
+                label={text('VelmServiceUrl')}
+                onChoose={chooseDefaultService}
+                onClose={() => setIsShow(false)}
+              />
             ) : null}
           </View>
 
@@ -172,18 +162,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: 'bold', color: '#222' },
   subtitle: { fontSize: 13, color: '#888', marginTop: 4 },
   addressArea: { zIndex: 2, elevation: 2 },
-  picker: {
-    position: 'absolute',
-    top: 48,
-    left: 0,
-    right: 0,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    borderRadius: 4,
-  },
-  pickerEntry: { paddingVertical: 10 },
-  pickerText: { color: '#fff', fontSize: 15 },
   rememberRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

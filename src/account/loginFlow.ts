@@ -75,6 +75,7 @@ export function pleaseEnter(locale: LocaleKey, key: MessageKey): string {
  */
 export class LoginFlow {
   private form: LoginForm;
+  private started = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(locale: LocaleKey) {
@@ -106,8 +107,12 @@ export class LoginFlow {
   /** Hides the overlay only; a reply still on its way is handled as usual. */
   readonly dismissOverlay = (): void => this.update({ visibleLoad: false });
 
-  /** Hides the launch screen and fills the form from the stored login. */
+  /** Hides the launch screen and fills the form from the stored login, once. */
   start(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
     hideSplashScreen();
     readUserInfo().then(
       (record) => this.applyStoredRecord(record),
