@@ -1,5 +1,6 @@
 import appConfig from '../../app.config';
-import { DEVELOPMENT_SETTINGS, readExtra } from './buildExtra';
+import { readExtra } from './buildExtra';
+import { DEVELOPMENT_SETTINGS } from './developmentSettings';
 
 // What expo-constants hands the app: the `extra` of the evaluated app config.
 const mockConfig: { extra?: Record<string, unknown> } = {};

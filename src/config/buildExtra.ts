@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { DEVELOPMENT_SETTINGS, type RequiredSetting } from './developmentSettings';
+
 // Settings that each organisation's build supplies through app.config.ts `extra`.
 export interface DeploymentSettings {
   kytoUrl: string;
@@ -9,16 +11,6 @@ export interface DeploymentSettings {
   commitHash: string;
   branch: string;
 }
-
-type RequiredSetting = 'kytoUrl' | 'updateIosUrl' | 'pushAppKey' | 'credentialKeyPrefix';
-
-/** What a development build or the preview runs with when its build left a setting out. */
-export const DEVELOPMENT_SETTINGS: Readonly<Record<RequiredSetting, string>> = {
-  kytoUrl: 'https://ehs.example.com',
-  updateIosUrl: 'https://apps.apple.com/app/id0000000000',
-  pushAppKey: '0123456789abcdef01234567',
-  credentialKeyPrefix: 'kytoCred#',
-};
 
 /**
  * The build's settings. An empty or missing one never passes silently: a build with an
