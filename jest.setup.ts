@@ -66,7 +66,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// The app under test is a development build of app.config.ts, with its build settings.
+// The app under test is a development build of app.config.ts, with its build settings. Jest
+// compiles TypeScript itself: the config's tsx hook must not take over its require.
+jest.mock('tsx/cjs', () => ({}));
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const extra = require('./app.config').default({ config: {} }).extra;
