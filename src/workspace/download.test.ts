@@ -16,7 +16,7 @@ function workspace(locale: LocaleKey = 'en') {
   const context = {
     state,
     pageCall: (fn: Parameters<WorkspaceContext['pageCall']>[0], argument: string) =>
-      scripts.push(pageCallScript(fn, argument)),
+      scripts.push(pageCallScript(fn, argument, ['https://ehs.example.com'])),
   } as unknown as WorkspaceContext;
   return { context, state, calls: () => pageCallsOf(scripts) };
 }
