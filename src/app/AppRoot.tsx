@@ -9,6 +9,7 @@ import { TermsDialog } from '../i18n/TermsDialog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { setLocale } from '../state/locale';
+import { loadRingtone } from '../workspace/videoActions';
 import { AppNavigator } from './AppNavigator';
 import { exposeDiagnostics } from './diagnostics';
 import { FirstRun } from './firstRun';
@@ -18,6 +19,8 @@ import { startNetworkTracking } from './networkTracking';
 startNetworkTracking();
 keepSplashScreen();
 exposeDiagnostics();
+// Before any workspace can show.
+loadRingtone();
 
 export function AppRoot() {
   // Resolved once for the life of this root.
