@@ -1,4 +1,5 @@
 import { previewHost } from '../preview/host.web';
+import { downloadFromPage } from '../preview/pageDownload.web';
 import type { DownloadFacility } from './types';
 
 export type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
@@ -7,14 +8,7 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 function saveHere(data: Blob, fileName: string): void {
   const href = URL.createObjectURL(data);
-  const anchor = document.createElement('a');
-  anchor.href = href;
-  anchor.download = fileName;
-  anchor.rel = 'noopener';
-  anchor.style.display = 'none';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
+  downloadFromPage(href, fileName);
   setTimeout(() => URL.revokeObjectURL(href), 60000);
 }
 

@@ -1,4 +1,5 @@
 import { previewHost } from '../preview/host.web';
+import { downloadFromPage } from '../preview/pageDownload.web';
 import type { DownloadApkFacility } from './types';
 
 export type { DownloadApkFacility } from './types';
@@ -12,16 +13,6 @@ export const DownloadApk: DownloadApkFacility = {
       host.downloadUrl(url, fileName);
       return;
     }
-    if (typeof document === 'undefined' || !document.body) {
-      return;
-    }
-    const anchor = document.createElement('a');
-    anchor.href = url;
-    anchor.download = fileName;
-    anchor.rel = 'noopener';
-    anchor.style.display = 'none';
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
+    downloadFromPage(url, fileName);
   },
 };
