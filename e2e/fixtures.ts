@@ -53,10 +53,12 @@ export interface StandinClient {
 
 export function standinClient(origin: string): StandinClient {
   const call = async (method: string, path: string, body?: unknown) => {
+    // The stand-in takes state changes only as JSON, so every call but a read sends a body.
+    const read = method === 'GET';
     const response = await fetch(`${origin}/_standin/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: read ? undefined : { 'content-type': 'application/json' },
+      body: read ? undefined : JSON.stringify(body ?? {}),
     });
     if (!response.ok) {
       throw new Error(`${method} /_standin/${path}: ${response.status} ${await response.text()}`);

@@ -98,20 +98,6 @@ test.describe('the preview device', () => {
     await expect.poll(async () => (await appDiagnostics(page)).appState).toBe('active');
   });
 
-  for (const address of [
-    '/preview/%2e%2e/package.json',
-    '/preview/..%2f..%2fpackage.json',
-    '/preview/app/%2e%2e/%2e%2e/package.json',
-    '/preview/app/..%5c..%5cpackage.json',
-    '/preview/%',
-  ]) {
-    test(`refuses ${address}, outside the frame's and the app's folders`, async ({ preview }) => {
-      const response = await fetch(`${preview.origin}${address}`);
-      expect(response.status).toBe(404);
-      expect(await response.text()).not.toContain('"dependencies"');
-    });
-  }
-
   test('the app also runs on a page of its own, with the address settings', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -17,6 +17,8 @@ export interface PreviewOptions {
   port?: number;
   /** A real service to forward to; the embedded stand-in when not given. */
   service?: string;
+  /** Where the servers write their log lines; the standard error by default. */
+  log?: (line: string) => void;
 }
 
 export interface RunningPreview {
@@ -29,6 +31,12 @@ export interface RunningPreview {
 }
 
 const previewDir = path.join(projectRoot, 'preview');
+const favicon = path.join(projectRoot, 'src', 'images', 'icon.png');
+
+function logLine(log: (line: string) => void, req: Request, status: number, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  log(`kyto preview: ${status} for ${req.method} ${req.originalUrl} (${reason})`.slice(0, 300));
+}
 
 /** The frame's script, bundled from its TypeScript sources. */
 async function frameScript(): Promise<string> {
@@ -65,8 +73,9 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Runni
   if (!fs.existsSync(path.join(options.appDir, 'index.html'))) {
     throw new Error(`No web export of the app in ${options.appDir}`);
   }
+  const log = options.log ?? ((line: string) => console.error(line));
   const script = await frameScript();
-  const standin = await startStandin();
+  const standin = await startStandin({ log });
   const toStandin = serviceProxy(standin.url);
   const toService = options.service ? serviceProxy(options.service) : toStandin;
 
@@ -78,6 +87,10 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Runni
     } else {
       next();
     }
+  });
+  // The browser asks the origin for it; the service's own is never shown in the frame.
+  app.get('/favicon.ico', (_req, res) => {
+    res.set('cache-control', 'max-age=86400').type('png').sendFile(favicon);
   });
   app.use(`${appBaseUrl}`, appRoutes(options.appDir));
   app.get('/preview/main.js', (_req, res) => {
@@ -94,6 +107,20 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Runni
     } else {
       void toService(req, res, next);
     }
+  });
+  // Malformed addresses and whatever else fails get a short answer, without
+  // the stack and the paths that the default handler shows.
+  app.use((error: { status?: number }, req: Request, res: Response, _next: NextFunction) => {
+    const status = error.status !== undefined && error.status >= 400 ? error.status : 500;
+    logLine(log, req, status, error);
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res
+      .status(status)
+      .type('text')
+      .send(status < 500 ? 'Bad request' : 'Internal error');
   });
 
   const server = createServer(app);

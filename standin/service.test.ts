@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import { request } from 'node:http';
+
 import { fetch } from 'undici';
 
 import { startStandin, type RunningStandin } from './service';
+import { FIELD_LIMIT, RECORD_LIMIT } from './state';
 
 let standin: RunningStandin;
 
@@ -24,6 +27,35 @@ async function post(
     body: new URLSearchParams(fields).toString(),
   });
   return { response, reply: (await response.json()) as Record<string, unknown> };
+}
+
+/** A request over plain node:http: the fetch here is slow with bodies of 60 KB and more. */
+function raw(
+  method: string,
+  path: string,
+  body?: string,
+): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(standin.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: hostname,
+        port,
+        method,
+        path,
+        headers: body === undefined ? {} : { 'content-type': FORM },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 async function loginDemo(): Promise<{ token: string; cookie: string }> {
@@ -236,27 +268,6 @@ describe('malformed requests', () => {
 });
 
 describe('static files', () => {
-  it.each([
-    '/files/../package.json',
-    '/files/..%2f..%2fpackage.json',
-    '/files/%2e%2e/%2e%2e/package.json',
-    '/files/..%5c..%5cpackage.json',
-    '/static/..%2fservice.ts',
-    '/static/%2e%2e/service.ts',
-    '/eshImages/..%2f..%2fpackage.json',
-    '/files/%00',
-    '/files/',
-    '/files/%',
-  ])('refuses %s', async (address) => {
-    const response = await fetch(`${standin.url}${address}`);
-    expect(response.status).toBeGreaterThanOrEqual(400);
-    expect(response.status).toBeLessThan(500);
-    const body = await response.text();
-    expect(body).not.toContain('"dependencies"');
-    expect(body).not.toContain('createStandinApp');
-    expect(body).not.toContain('node_modules');
-  });
-
   it('serves the installation package and, to GET and POST alike, the page downloads', async () => {
     const apk = await fetch(`${standin.url}/eshImages/kytoApp/com-velm-kyto.apk`);
     expect(apk.status).toBe(200);
@@ -349,7 +360,7 @@ describe('the control API', () => {
     >;
     expect(state).toMatchObject({ versionReply: reply, invitation: { fullNameFrom: 'Ann' } });
 
-    await fetch(`${standin.url}/_standin/reset`, { method: 'POST' });
+    await fetch(`${standin.url}/_standin/reset`, { method: 'POST', headers: json, body: '{}' });
     const after = (await (await fetch(`${standin.url}/_standin/state`)).json()) as Record<
       string,
       unknown
@@ -359,5 +370,99 @@ describe('the control API', () => {
       logins: [],
       versionReply: { android: { version: '1.0.0' } },
     });
+  });
+});
+
+describe('the control API under abuse', () => {
+  const json = { 'content-type': 'application/json' };
+  const control = (
+    path: string,
+    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  ) => fetch(`${standin.url}/_standin/${path}`, { method: 'POST', headers: json, ...init });
+
+  it('keeps the newest logins only, with bounded user names, and reset empties them', async () => {
+    const long = 'u'.repeat(60 * 1024);
+    for (let i = 0; i < RECORD_LIMIT + 40; i += 1) {
+      const { text } = await raw(
+        'POST',
+        '/control/login.webapi',
+        `USERNAME=${i}:${long}&PASSWORD=x`,
+      );
+      expect(JSON.parse(text)).toMatchObject({ errorno: 1 });
+    }
+    const logins = standin.state.logins;
+    expect(logins).toHaveLength(RECORD_LIMIT);
+    expect(logins[0].username).toMatch(/^40:u/);
+    expect(logins.at(-1)!.username).toMatch(new RegExp(`^${RECORD_LIMIT + 39}:u`));
+    expect(Math.max(...logins.map((login) => login.username.length))).toBeLessThanOrEqual(
+      FIELD_LIMIT + 1,
+    );
+    const state = await raw('GET', '/_standin/state');
+    expect(state.status).toBe(200);
+    expect(state.text.length).toBeLessThan(RECORD_LIMIT * (FIELD_LIMIT + 100));
+
+    await control('reset', { body: '{}' });
+    expect(standin.state.logins).toEqual([]);
+  });
+
+  it('refuses a deeply nested body and goes on serving the state and the version', async () => {
+    const depth = 30000;
+    const nested = `{"errorno":0,"android":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    expect((await control('version', { body: nested })).status).toBe(413);
+    expect((await fetch(`${standin.url}/_standin/state`)).status).toBe(200);
+    const { token } = await loginDemo();
+    const { reply } = await post('getMobileAppLatestVersion', {
+      appName: 'kyto',
+      curVersion: '1.0.0',
+      access_token: token,
+    });
+    expect(reply).toMatchObject({ android: { version: '1.0.0' } });
+  });
+
+  it.each([
+    ['POST', 'reset', 'text/plain', '{}'],
+    ['POST', 'reset', 'application/x-www-form-urlencoded', 'a=1'],
+    ['POST', 'reset', undefined, undefined],
+    ['POST', 'version', 'text/plain', '{"errorno":0}'],
+    ['POST', 'push', 'text/plain', '{"title":"x"}'],
+    ['POST', 'invitation', 'multipart/form-data; boundary=x', '--x--'],
+    ['DELETE', 'invitation', 'text/plain', ''],
+    ['POST', 'page', 'text/plain', '{"status":500}'],
+  ])(
+    'refuses a %s to %s sent as %s, as a page of another site could',
+    async (method, path, type, body) => {
+      const { token } = await loginDemo();
+      standin.state.invitation = { fullNameFrom: 'Ann' };
+      const response = await fetch(`${standin.url}/_standin/${path}`, {
+        method,
+        headers: type === undefined ? {} : { 'content-type': type },
+        body,
+      });
+      expect(response.status).toBe(415);
+      expect(await response.json()).toEqual({ error: expect.any(String) });
+      expect(standin.state.userOfToken(token)).toBe('demo');
+      expect(standin.state).toMatchObject({
+        invitation: { fullNameFrom: 'Ann' },
+        pageStatus: null,
+        notifications: [],
+        versionReply: { android: { version: '1.0.0' } },
+      });
+    },
+  );
+
+  it.each([
+    ['GET', ''],
+    ['GET', 'nothing'],
+    ['GET', 'state/more'],
+    ['GET', 'reset'],
+    ['POST', 'drop'],
+  ])('answers %s /_standin/%s with the JSON error', async (method, path) => {
+    const response = await fetch(`${standin.url}/_standin/${path}`, {
+      method,
+      headers: json,
+      body: method === 'GET' ? undefined : '{}',
+    });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 });

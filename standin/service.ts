@@ -29,14 +29,49 @@ function optionalText(value: unknown): value is string | undefined {
   return value === undefined || typeof value === 'string';
 }
 
+function mediaType(req: Request): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
 function refuse(res: Response, message: string, status = 400): void {
   res.status(status).json({ error: message });
+}
+
+/** How deeply the control API's bodies may nest; they are kept and sent back as JSON. */
+const MAX_BODY_DEPTH = 16;
+
+function nestedDeeperThan(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) {
+    return false;
+  }
+  if (depth === 0) {
+    return true;
+  }
+  return Object.values(value).some((inner) => nestedDeeperThan(inner, depth - 1));
 }
 
 /** The control API the preview's frame and the tests use. */
 function controlRouter(state: StandinState) {
   const router = express.Router();
+  // Calls that change the state must be JSON: a page of another site can send a
+  // form or text across sites, but not JSON without a preflight, which fails.
+  router.use((req, res, next) => {
+    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') {
+      next();
+    } else if (mediaType(req) !== 'application/json') {
+      refuse(res, 'Expected a JSON body (application/json)', 415);
+    } else {
+      next();
+    }
+  });
   router.use(express.json({ limit: '64kb' }));
+  router.use((req, res, next) => {
+    if (nestedDeeperThan(req.body, MAX_BODY_DEPTH)) {
+      refuse(res, `Expected a JSON body nested at most ${MAX_BODY_DEPTH} levels deep`, 413);
+    } else {
+      next();
+    }
+  });
 
   router.get('/state', (_req, res) => {
     res.json(state.snapshot());
@@ -114,7 +149,7 @@ function controlRouter(state: StandinState) {
         recorded[field] = body[field];
       }
     }
-    state.pageEvents.push(recorded);
+    state.record('pageEvents', recorded);
     res.json({ ok: true });
   });
   // Push notifications for the preview's notification shade, as server-sent events.
@@ -130,13 +165,19 @@ function controlRouter(state: StandinState) {
     });
     req.on('close', stop);
   });
+  router.use((req, res) => {
+    refuse(res, `Unknown control call ${req.method} ${req.path}`, 404);
+  });
   router.use((error: { status?: number }, _req: Request, res: Response, _next: unknown) => {
     refuse(res, 'Malformed request', error.status ?? 400);
   });
   return router;
 }
 
-export function createStandinApp(state: StandinState): Express {
+export function createStandinApp(
+  state: StandinState,
+  log: (line: string) => void = (line) => console.error(line),
+): Express {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
@@ -213,8 +254,14 @@ export function createStandinApp(state: StandinState): Express {
   });
 
   // Whatever else goes wrong is answered briefly, without the stack the default handler shows.
-  app.use((error: { status?: number }, _req: Request, res: Response, _next: NextFunction) => {
+  app.use((error: { status?: number }, req: Request, res: Response, _next: NextFunction) => {
     const status = error.status !== undefined && error.status >= 400 ? error.status : 500;
+    const reason = error instanceof Error ? error.message : String(error);
+    log(`kyto stand-in: ${status} for ${req.method} ${req.originalUrl} (${reason})`.slice(0, 300));
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
     res
       .status(status)
       .type('text')
@@ -233,10 +280,10 @@ export interface RunningStandin {
 
 /** Starts the stand-in on a loopback port of its own. */
 export async function startStandin(
-  options: { port?: number; host?: string } = {},
+  options: { port?: number; host?: string; log?: (line: string) => void } = {},
 ): Promise<RunningStandin> {
   const state = new StandinState();
-  const server = createServer(createStandinApp(state));
+  const server = createServer(createStandinApp(state, options.log));
   const io = attachVideoServer(server, state);
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

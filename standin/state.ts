@@ -70,9 +70,45 @@ function newSecret(): string {
   return randomBytes(24).toString('hex');
 }
 
+/** How many entries of each kind the stand-in keeps; older ones drop out. */
+export const RECORD_LIMIT = 300;
+/** The longest text kept of a recorded field; longer texts are cut to it. */
+export const FIELD_LIMIT = 2048;
+
+export interface Records {
+  logins: { username: string; outcome: string }[];
+  pushRegistrations: Fields[];
+  trainingReports: Fields[];
+  passwordChanges: { endpoint: string; userLoginId: string; outcome: string }[];
+  versionQueries: Fields[];
+  videoPolls: { partyId: unknown }[];
+  pageEvents: PageEvent[];
+  notifications: Notification[];
+}
+
+export type RecordKind = keyof Records;
+
+function clipped(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return value.length > FIELD_LIMIT ? `${value.slice(0, FIELD_LIMIT)}…` : value;
+  }
+  if (typeof value === 'object' && value !== null) {
+    // Only the control API's own bounded bodies keep their shape; whatever
+    // else arrives as an object is kept as bounded text.
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      text = undefined;
+    }
+    return clipped(text ?? String(value));
+  }
+  return value;
+}
+
 /**
- * Everything the stand-in remembers, in memory only. The records list what
- * arrived, in order, without passwords or tokens.
+ * Everything the stand-in remembers, in memory only. The records list the
+ * newest entries of what arrived, in order, without passwords or tokens.
  */
 export class StandinState {
   accounts = new Map<string, Account>();
@@ -80,14 +116,14 @@ export class StandinState {
   private sessions = new Map<string, Session>();
   private videoTokens = new Set<string>();
 
-  logins: { username: string; outcome: string }[] = [];
-  pushRegistrations: Fields[] = [];
-  trainingReports: Fields[] = [];
-  passwordChanges: { endpoint: string; userLoginId: string; outcome: string }[] = [];
-  versionQueries: Fields[] = [];
-  videoPolls: { partyId: unknown }[] = [];
-  pageEvents: PageEvent[] = [];
-  notifications: Notification[] = [];
+  logins: Records['logins'] = [];
+  pushRegistrations: Records['pushRegistrations'] = [];
+  trainingReports: Records['trainingReports'] = [];
+  passwordChanges: Records['passwordChanges'] = [];
+  versionQueries: Records['versionQueries'] = [];
+  videoPolls: Records['videoPolls'] = [];
+  pageEvents: Records['pageEvents'] = [];
+  notifications: Records['notifications'] = [];
 
   versionReply: Record<string, unknown> = defaultVersionReply();
   invitation: Invitation | null = null;
@@ -96,6 +132,7 @@ export class StandinState {
 
   private nextNotificationId = 1;
   private listeners = new Set<(notification: Notification) => void>();
+  private secretListeners = new Set<(secret: string) => void>();
 
   constructor() {
     this.reset();
@@ -129,6 +166,9 @@ export class StandinState {
     const accessToken = newSecret();
     const sessionId = newSecret();
     const videoToken = newSecret();
+    this.secretListeners.forEach((listener) => {
+      [accessToken, sessionId, videoToken].forEach(listener);
+    });
     this.tokens.set(accessToken, username);
     this.videoTokens.add(videoToken);
     this.sessions.set(sessionId, {
@@ -158,9 +198,26 @@ export class StandinState {
     return this.videoTokens.has(token);
   }
 
+  /**
+   * Keeps an entry of a kind: the newest few hundred, each text field cut to
+   * a bounded length, so that no stream of requests can fill the memory.
+   */
+  record<K extends RecordKind>(kind: K, entry: Records[K][number]): void {
+    const kept: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(entry)) {
+      // The notification's extras come from the control API, which bounds its bodies.
+      kept[field] = kind === 'notifications' && field === 'extras' ? value : clipped(value);
+    }
+    const list = this[kind] as Records[K][number][];
+    list.push(kept as Records[K][number]);
+    if (list.length > RECORD_LIMIT) {
+      list.splice(0, list.length - RECORD_LIMIT);
+    }
+  }
+
   addNotification(input: Omit<Notification, 'id'>): Notification {
     const notification = { id: this.nextNotificationId++, ...input };
-    this.notifications.push(notification);
+    this.record('notifications', notification);
     this.listeners.forEach((listener) => listener(notification));
     return notification;
   }
@@ -168,6 +225,12 @@ export class StandinState {
   onNotification(listener: (notification: Notification) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears every access token, session id and video token the stand-in hands out. */
+  onSecretIssued(listener: (secret: string) => void): () => void {
+    this.secretListeners.add(listener);
+    return () => this.secretListeners.delete(listener);
   }
 
   /** The records a test reads through the control API. */

@@ -25,7 +25,7 @@ export function attachVideoServer(httpServer: HttpServer, state: StandinState): 
         typeof query === 'object' && query !== null
           ? (query as { partyId?: unknown }).partyId
           : undefined;
-      state.videoPolls.push({ partyId });
+      state.record('videoPolls', { partyId });
       const invitation = state.invitation;
       const forThisParty =
         invitation && (invitation.partyId === undefined || invitation.partyId === partyId);

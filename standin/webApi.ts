@@ -78,7 +78,7 @@ export function webApiRouter(state: StandinState): Router {
       required(fields, ['USERNAME', 'PASSWORD']);
       const username = fields.USERNAME;
       const account = state.accounts.get(username);
-      const record = (outcome: string) => state.logins.push({ username, outcome });
+      const record = (outcome: string) => state.record('logins', { username, outcome });
       if (!account || account.password !== fields.PASSWORD) {
         record('wrongPassword');
         return { errorno: 1, errormsg: 'The user name or the password is not correct' };
@@ -126,13 +126,14 @@ export function webApiRouter(state: StandinState): Router {
 
     getMobileAppLatestVersion: withToken((fields) => {
       required(fields, ['appName', 'curVersion']);
-      state.versionQueries.push(pick(fields, ['appName', 'curVersion']));
+      state.record('versionQueries', pick(fields, ['appName', 'curVersion']));
       return state.versionReply;
     }),
 
     'registeredJiGuangAppPushUserApi.webapi': withToken((fields) => {
       required(fields, ['registrationId', 'userId']);
-      state.pushRegistrations.push(
+      state.record(
+        'pushRegistrations',
         pick(fields, ['registrationId', 'platform', 'deviceName', 'userId', 'appName']),
       );
       return {};
@@ -140,7 +141,8 @@ export function webApiRouter(state: StandinState): Router {
 
     'createTraineeCourseNodeProcess.webapi': withToken((fields) => {
       required(fields, ['trainingId', 'courseNodeId']);
-      state.trainingReports.push(
+      state.record(
+        'trainingReports',
         pick(fields, [
           'trainingId',
           'courseNodeId',
@@ -156,7 +158,7 @@ export function webApiRouter(state: StandinState): Router {
 
   function changePassword(endpoint: string, fields: Fields, user: string): Reply {
     const record = (outcome: string) =>
-      state.passwordChanges.push({ endpoint, userLoginId: fields.userLoginId, outcome });
+      state.record('passwordChanges', { endpoint, userLoginId: fields.userLoginId, outcome });
     const account = state.accounts.get(user);
     if (fields.userLoginId !== user || !account) {
       record('unknownUser');
