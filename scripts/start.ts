@@ -1,5 +1,7 @@
 // `npm start`: builds the app for the browser when needed and serves the preview.
-import { startPreviewServer } from '../server/previewServer';
+import fs from 'node:fs';
+
+import { startPreviewServer, type RunningPreview } from '../server/previewServer';
 import { ensureWebExport } from '../server/webExport';
 
 interface StartOptions {
@@ -41,25 +43,101 @@ function readOptions(args: string[], env: NodeJS.ProcessEnv): StartOptions {
   return options;
 }
 
+/** The parent of a process, read from /proc; undefined where there is none to read. */
+function parentOf(pid: number): number | undefined {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // "pid (command) state ppid …"; the command may itself hold spaces and brackets.
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+function isNpm(pid: number): boolean {
+  try {
+    const args = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    return /^npm(\s|$)/.test(args[0]) || args.some((arg) => arg.endsWith('npm-cli.js'));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Calls `stop` once a process that launched this one has gone. npm passes a
+ * SIGTERM only to the shell it runs scripts in, which dies without passing it
+ * on, and tsx does not pass SIGHUP on: either way this process is left behind,
+ * its launchers gone. So each link from here up to npm is checked.
+ */
+function watchLaunchers(stop: () => void): void {
+  const links: [number, number][] = [];
+  let child = process.pid;
+  let parent: number | undefined = process.ppid;
+  for (let depth = 0; depth < 4 && parent !== undefined && parent > 1; depth += 1) {
+    links.push([child, parent]);
+    if (isNpm(parent)) {
+      break;
+    }
+    [child, parent] = [parent, parentOf(parent)];
+  }
+  if (links.length === 0 || !isNpm(links[links.length - 1][1])) {
+    // Not started by npm: only the direct parent is ours.
+    links.splice(1);
+  }
+  const timer = setInterval(() => {
+    if (
+      links.some(([pid, ppid]) => (pid === process.pid ? process.ppid : parentOf(pid)) !== ppid)
+    ) {
+      clearInterval(timer);
+      stop();
+    }
+  }, 500);
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2), process.env);
-  const { outDir } = await ensureWebExport({ log: (line) => console.log(line) });
-  const preview = await startPreviewServer({ appDir: outDir, ...options });
-  if (options.service) {
-    console.log(`kyto preview: forwarding the service to ${options.service}`);
-  }
-  console.log(`kyto preview: ${preview.url}`);
+  const building = new AbortController();
+  let preview: RunningPreview | undefined;
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    preview.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    // A running build ends main() once its processes are gone; a running server is closed here.
+    building.abort();
+    if (preview) {
+      preview.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    }
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, stop);
+  }
+  if (process.platform === 'linux') {
+    watchLaunchers(stop);
+  }
+
+  let outDir: string;
+  try {
+    ({ outDir } = await ensureWebExport({
+      log: (line) => console.log(line),
+      signal: building.signal,
+    }));
+  } catch (error) {
+    if (stopping) process.exit(0);
+    throw error;
+  }
+  if (stopping) process.exit(0);
+  preview = await startPreviewServer({ appDir: outDir, ...options });
+  if (stopping) {
+    await preview.close();
+    process.exit(0);
+  }
+  if (options.service) {
+    console.log(`kyto preview: forwarding the service to ${options.service}`);
+  }
+  console.log(`kyto preview: ${preview.url}`);
 }
 
 main().catch((error: unknown) => {

@@ -61,12 +61,15 @@ function isCurrent(outDir: string, settings: Record<string, string>): boolean {
  * sub-path, building it when a source changed since the last build.
  */
 export async function ensureWebExport(
-  options: { outDir?: string; log?: (line: string) => void } = {},
+  options: { outDir?: string; log?: (line: string) => void; signal?: AbortSignal } = {},
 ): Promise<{ outDir: string; built: boolean }> {
   const outDir = options.outDir ?? defaultExportDir;
   const settings = buildSettings(appBaseUrl);
   if (isCurrent(outDir, settings)) {
     return { outDir, built: false };
+  }
+  if (options.signal?.aborted) {
+    throw new Error('The web export was stopped');
   }
   options.log?.('kyto preview: building the app for the browser…');
   const builtAt = Date.now();
@@ -96,13 +99,30 @@ export async function ensureWebExport(
           CI: '1',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
+        // A group of its own, so that stopping it also stops the bundler's workers.
+        detached: true,
       },
     );
+    const stop = () => {
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    };
+    options.signal?.addEventListener('abort', stop, { once: true });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
-    child.on('close', resolve);
+    child.on('close', (exitCode) => {
+      options.signal?.removeEventListener('abort', stop);
+      resolve(exitCode);
+    });
   });
+  if (options.signal?.aborted) {
+    fs.rmSync(building, { recursive: true, force: true });
+    throw new Error('The web export was stopped');
+  }
   if (code !== 0) {
     fs.rmSync(building, { recursive: true, force: true });
     throw new Error(`The web export failed:\n${Buffer.concat(output).toString('utf8')}`);
