@@ -5,6 +5,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/standin/**/*.test.ts',
     '<rootDir>/server/**/*.test.ts',
+    '<rootDir>/test-support/**/*.test.ts',
   ],
   testTimeout: 30000,
   transformIgnorePatterns: [

@@ -3,7 +3,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type ConsoleMessage,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from '@playwright/test';
+
+import appConfig from '../app.config';
 
 import type { PreviewDiagnostics } from '../src/platform/preview/diagnostics.web';
 import {
@@ -12,7 +21,8 @@ import {
   type RunningPreview,
 } from '../server/previewServer';
 import { defaultExportDir } from '../server/webExport';
-import type { StandinSnapshot } from '../standin/state';
+import { demoPasswords, type StandinSnapshot, type StandinState } from '../standin/state';
+import { linesWithSecrets, type LogLine } from '../test-support/logSecrets';
 
 export { expect };
 
@@ -76,11 +86,101 @@ export function standinClient(origin: string): StandinClient {
   };
 }
 
+/** The prefix as the app's build reads it from its settings. */
+function credentialKeyPrefix(): string {
+  const extra = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).extra;
+  const prefix: unknown = extra?.credentialKeyPrefix;
+  if (typeof prefix !== 'string' || prefix === '') {
+    throw new Error('The build settings name no credential key prefix');
+  }
+  return prefix;
+}
+
+/**
+ * Every log line of this worker's run, the consoles of all frames and the
+ * servers' output, and the secrets that none of them may carry: the demo
+ * passwords and those set since, every token and session id a stand-in
+ * issued, and the credential key prefix the app is built with.
+ */
+class LogWatch {
+  private lines: LogLine[] = [];
+  private pending: Promise<LogLine | undefined>[] = [];
+  private readonly passwords = new Set(demoPasswords);
+  private readonly tokens = new Set<string>();
+  private readonly keyPrefix = credentialKeyPrefix();
+
+  add(source: string, text: string): void {
+    this.lines.push({ source, text });
+  }
+
+  addConsole(message: ConsoleMessage): void {
+    const source = `the console of ${message.location().url || 'a frame'}`;
+    this.add(source, message.text());
+    // The text shows objects only in part: their values are read as well.
+    for (const handle of message.args()) {
+      this.pending.push(
+        handle.jsonValue().then(
+          (value: unknown) => ({
+            source,
+            text: typeof value === 'string' ? value : (JSON.stringify(value) ?? ''),
+          }),
+          () => undefined,
+        ),
+      );
+    }
+  }
+
+  watch(state: StandinState): void {
+    state.onSecretIssued(({ kind, value }) =>
+      (kind === 'password' ? this.passwords : this.tokens).add(value),
+    );
+  }
+
+  /** What the lines since the last look leaked; each line is looked at once. */
+  private async leaks(): Promise<string[]> {
+    const read = await Promise.all(this.pending.splice(0));
+    const lines = [...this.lines.splice(0), ...read.filter((line) => line !== undefined)];
+    const leaks = linesWithSecrets(lines, {
+      passwords: this.passwords,
+      tokens: this.tokens,
+      keyPrefix: this.keyPrefix,
+    });
+    return [...new Set(leaks)];
+  }
+
+  /**
+   * Hands over what leaked since the last look, so that a test can plant a
+   * secret and see it found; only the test of this check itself does.
+   */
+  takeLeaks(): Promise<string[]> {
+    return this.leaks();
+  }
+
+  async check(): Promise<void> {
+    const leaks = await this.leaks();
+    if (leaks.length > 0) {
+      throw new Error(`Secrets in the log:\n${leaks.join('\n')}`);
+    }
+  }
+}
+
+const logWatch = new LogWatch();
+
+/** The log check of this worker, for the test of the check itself. */
+export const logCheck: Pick<LogWatch, 'takeLeaks'> = logWatch;
+
 /** Starts another preview server (for example forwarding to another service); the caller closes it. */
-export function startPreview(
+export async function startPreview(
   options: Omit<PreviewOptions, 'appDir'> = {},
 ): Promise<RunningPreview> {
-  return startPreviewServer({ appDir: defaultExportDir, port: 0, ...options });
+  const preview = await startPreviewServer({
+    appDir: defaultExportDir,
+    port: 0,
+    log: (line) => logWatch.add('the preview server', line),
+    ...options,
+  });
+  logWatch.watch(preview.standin.state);
+  return preview;
 }
 
 export interface LocalServer {
@@ -217,9 +317,28 @@ interface Fixtures {
 
 interface WorkerFixtures {
   preview: RunningPreview;
+  /** What the worker itself writes, servers included, goes to the log check too. */
+  workerOutput: void;
 }
 
-export const test = base.extend<Fixtures, WorkerFixtures>({
+export const test = base.extend<Fixtures & { logCheck: void }, WorkerFixtures>({
+  workerOutput: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const streams = [process.stdout, process.stderr] as const;
+      const writes = streams.map((stream) => stream.write);
+      streams.forEach((stream, i) => {
+        stream.write = ((chunk: unknown, ...rest: unknown[]) => {
+          logWatch.add('the test worker', String(chunk));
+          return (writes[i] as (...args: unknown[]) => boolean).call(stream, chunk, ...rest);
+        }) as typeof stream.write;
+      });
+      await provide();
+      streams.forEach((stream, i) => (stream.write = writes[i]));
+      await logWatch.check();
+    },
+    { scope: 'worker', auto: true },
+  ],
   preview: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -228,6 +347,17 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await preview.close();
     },
     { scope: 'worker' },
+  ],
+  // Fails a test after which a log line carries a secret.
+  logCheck: [
+    async ({ context }, provide) => {
+      const listen = (message: ConsoleMessage) => logWatch.addConsole(message);
+      context.on('console', listen);
+      await provide();
+      context.off('console', listen);
+      await logWatch.check();
+    },
+    { auto: true },
   ],
   baseURL: async ({ preview }, provide) => {
     await provide(preview.origin);

@@ -22,6 +22,12 @@ const demoAccounts: Record<string, Account> = {
   locked: { password: 'locked', kind: 'locked', partyId: 'DEMO-10004', fullName: 'Lou Locked' },
 };
 
+/** The demo accounts' passwords, which the browser tests look for in every log line. */
+export const demoPasswords: readonly string[] = Object.values(demoAccounts).map((a) => a.password);
+
+/** A secret the stand-in hands out or takes on: found in no log line. */
+export type IssuedSecret = { kind: 'token' | 'password'; value: string };
+
 export interface Session {
   username: string;
   partyId: string;
@@ -132,7 +138,7 @@ export class StandinState {
 
   private nextNotificationId = 1;
   private listeners = new Set<(notification: Notification) => void>();
-  private secretListeners = new Set<(secret: string) => void>();
+  private secretListeners = new Set<(secret: IssuedSecret) => void>();
 
   constructor() {
     this.reset();
@@ -166,9 +172,9 @@ export class StandinState {
     const accessToken = newSecret();
     const sessionId = newSecret();
     const videoToken = newSecret();
-    this.secretListeners.forEach((listener) => {
-      [accessToken, sessionId, videoToken].forEach(listener);
-    });
+    for (const value of [accessToken, sessionId, videoToken]) {
+      this.secretListeners.forEach((listener) => listener({ kind: 'token', value }));
+    }
     this.tokens.set(accessToken, username);
     this.videoTokens.add(videoToken);
     this.sessions.set(sessionId, {
@@ -178,6 +184,11 @@ export class StandinState {
       videoToken,
     });
     return { accessToken, sessionId };
+  }
+
+  setPassword(account: Account, password: string): void {
+    account.password = password;
+    this.secretListeners.forEach((listener) => listener({ kind: 'password', value: password }));
   }
 
   userOfToken(token: string | undefined): string | undefined {
@@ -227,8 +238,8 @@ export class StandinState {
     return () => this.listeners.delete(listener);
   }
 
-  /** Hears every access token, session id and video token the stand-in hands out. */
-  onSecretIssued(listener: (secret: string) => void): () => void {
+  /** Hears every token and session id the stand-in hands out, and every password set. */
+  onSecretIssued(listener: (secret: IssuedSecret) => void): () => void {
     this.secretListeners.add(listener);
     return () => this.secretListeners.delete(listener);
   }

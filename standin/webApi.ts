@@ -174,7 +174,7 @@ export function webApiRouter(state: StandinState): Router {
       record('badNewPassword');
       throw error;
     }
-    account.password = fields.newPassword;
+    state.setPassword(account, fields.newPassword);
     if (account.kind === 'requirePasswordChange') {
       account.kind = 'normal';
     }
