@@ -81,6 +81,19 @@ describe('the stored credential format', () => {
     expect(decryptUserInfo(record)).toEqual({ username: text, password: text, serviceUrl: 's' });
   });
 
+  it('reads the line-wrapped form that openssl writes by default, and writes one line', () => {
+    const text = 'a long password, '.repeat(6);
+    const wrapped = execFileSync(
+      'openssl',
+      ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-salt', '-pass', `pass:${PASSPHRASE}`],
+      { input: text, stdio: ['pipe', 'pipe', 'ignore'] },
+    ).toString('ascii');
+    expect(wrapped).toMatch(/^[^\n]{64}\n[^\n]{64}\n.+\n$/);
+    const record = { username: wrapped, password: wrapped.replace(/\n/g, '\r\n') };
+    expect(decryptUserInfo(record)).toEqual({ username: text, password: text });
+    expect(encryptUserInfo({ password: text }).password).toMatch(/^[A-Za-z0-9+/=]{100,}$/);
+  });
+
   it('takes a fresh salt each time, and both forms read back', () => {
     const first = encryptUserInfo({ username: 'alice' }).username!;
     const second = encryptUserInfo({ username: 'alice' }).username!;
@@ -127,7 +140,7 @@ describe('unreadable credentials', () => {
     ['a plain user name', () => 'alice'],
     ['a URL-safe Base64 character', () => `${unpadded.slice(0, 20)}-${unpadded.slice(21)}`],
     ['a character outside Base64', () => `${unpadded.slice(0, 20)}*${unpadded.slice(21)}`],
-    ['a line break inside', () => `${unpadded.slice(0, 32)}\n${unpadded.slice(32)}`],
+    ['a space inside', () => `${unpadded.slice(0, 32)} ${unpadded.slice(32)}`],
     ['missing Base64 padding', () => valid.replace(/=+$/, '')],
     ['no "Salted__" header', () => opensslEncrypt('secret', ['-nosalt'])],
     ['only the header and salt', () => base64(bytes.subarray(0, 16))],

@@ -67,10 +67,12 @@ export function encryptText(text: string, passphrase: string): string {
 
 // crypto-js accepts malformed input quietly, so every step is checked here.
 export function decryptText(stored: string, passphrase: string): string {
-  if (!BASE64.test(stored)) {
+  // OpenSSL wraps its Base64 at 64 characters unless told otherwise.
+  const base64 = stored.replace(/\r?\n/g, '');
+  if (!BASE64.test(base64)) {
     throw new Error('not Base64');
   }
-  const whole = toBytes(CryptoJS.enc.Base64.parse(stored));
+  const whole = toBytes(CryptoJS.enc.Base64.parse(base64));
   const headerBytes = SALTED.length + SALT_BYTES;
   if (whole.length < headerBytes || SALTED.some((byte, i) => whole[i] !== byte)) {
     throw new Error('no salt header');
