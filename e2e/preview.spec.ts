@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { appDiagnostics, expect, logIn, openPreview, test, waitForApp } from './fixtures';
+import { translations } from '../src/i18n/LocaleCatalog';
+import { appDiagnostics, expect, logIn, openPreview, test, toast, waitForApp } from './fixtures';
 
 test.describe('the preview device', () => {
   test('shows the app in the phone frame', async ({ page, app }) => {
@@ -96,6 +97,28 @@ test.describe('the preview device', () => {
     await expect(page.getByText('kyto is in the background')).toBeVisible();
     await page.getByRole('button', { name: 'Open kyto' }).click();
     await expect.poll(async () => (await appDiagnostics(page)).appState).toBe('active');
+  });
+
+  test('without network the app reaches nothing: its requests fail and its web view reports a load error', async ({
+    page,
+    app,
+    service,
+    standin,
+  }) => {
+    await openPreview(page, { net: 'none' });
+    await logIn(app, { username: 'demo', password: 'demo' });
+    await expect(toast(app, translations.en.NetworkRequestFailed!)).toBeVisible();
+    expect((await standin.state()).logins).toEqual([]);
+
+    await page.getByLabel('Network').selectOption('wifi');
+    await logIn(app, { username: 'demo', password: 'demo' });
+    await expect(service.getByRole('heading', { name: 'Velm EHS' })).toBeVisible();
+
+    // Signal lost: the page still there goes on, but the next load fails.
+    await page.getByLabel('Network').selectOption('none');
+    await service.locator('body').evaluate(() => window.location.reload());
+    await expect(app.getByTestId('login-submit')).toBeVisible();
+    await expect(app.getByTestId('workspace-webview')).toHaveCount(0);
   });
 
   test('the app also runs on a page of its own, with the address settings', async ({ page }) => {

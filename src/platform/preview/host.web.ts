@@ -149,3 +149,13 @@ export function previewHost(): PreviewHost | undefined {
     return undefined;
   }
 }
+
+/** The preview device's network type: the frame's control, or the address's setting. */
+export function previewNetworkType(): string {
+  return previewHost()?.getNetworkType() ?? previewSettings.net;
+}
+
+/** Whether the preview device has no network, as a phone without signal. */
+export function previewIsOffline(): boolean {
+  return previewNetworkType() === 'none';
+}

@@ -1,3 +1,11 @@
+import { previewIsOffline, previewSettings } from './host.web';
+
+// What the phones' web views report for a page they cannot load without network.
+const OFFLINE_ERROR =
+  previewSettings.os === 'ios'
+    ? 'The Internet connection appears to be offline.'
+    : 'net::ERR_INTERNET_DISCONNECTED';
+
 /** The web view's events, as the phone's web view reports them. */
 export interface WebViewFrameEvents {
   onMessage(data: string, senderUrl: string): void;
@@ -33,6 +41,8 @@ function navigationStatus(page: Window): number {
 export class WebViewFrame {
   private loaded = false;
   private waitingPosts: string[] = [];
+  /** The last page that loaded while the device had network; offline, only it still talks. */
+  private onlinePage: Document | undefined;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -70,6 +80,15 @@ export class WebViewFrame {
       return;
     }
     const events = this.events();
+    if (previewIsOffline()) {
+      // The browser has the page already; the phone would have got nothing.
+      this.onlinePage = undefined;
+      this.iframe.src = 'about:blank';
+      events.onLoadError(OFFLINE_ERROR);
+      events.onLoadEnd();
+      return;
+    }
+    this.onlinePage = page?.document;
     if (page) {
       events.onNavigationStateChange(page.location.href);
       const report = page.__kytoWebViewPage;
@@ -99,6 +118,9 @@ export class WebViewFrame {
     }
     const { kytoWebView, data: text } = data as { kytoWebView?: unknown; data?: unknown };
     const page = this.samePage();
+    if (previewIsOffline() && (page === undefined || page.document !== this.onlinePage)) {
+      return;
+    }
     if (kytoWebView === 'message' && typeof text === 'string') {
       // The browser vouches for the origin; the address is the page's only when that origin is ours.
       const sender =
