@@ -12,7 +12,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import appConfig from '../app.config';
+import { readBuildSettings } from '../plugins/buildSettings';
 
 import type { PreviewDiagnostics } from '../src/platform/preview/diagnostics.web';
 import {
@@ -88,9 +88,8 @@ export function standinClient(origin: string): StandinClient {
 
 /** The prefix as the app's build reads it from its settings. */
 function credentialKeyPrefix(): string {
-  const extra = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).extra;
-  const prefix: unknown = extra?.credentialKeyPrefix;
-  if (typeof prefix !== 'string' || prefix === '') {
+  const prefix = readBuildSettings(process.env).credentialKeyPrefix;
+  if (prefix === '') {
     throw new Error('The build settings name no credential key prefix');
   }
   return prefix;
