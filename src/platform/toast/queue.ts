@@ -53,6 +53,8 @@ export class ToastQueue<Content, Options> {
       }
     };
     const fallback = setTimeout(hidden, toast.duration + SETTLE_MS);
+    // Under Node (the tests) a toast that nobody sees must not hold the process open.
+    (fallback as { unref?: () => void }).unref?.();
     this.present(toast, hidden);
   }
 }
