@@ -1,0 +1,76 @@
+/** Smallest and middle value of a set of samples. */
+export interface Summary {
+  min: number;
+  median: number;
+  runs: number;
+}
+
+export function summarise(samples: readonly number[]): Summary {
+  if (samples.length === 0) {
+    throw new Error('No samples to summarise');
+  }
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { min: sorted[0], median, runs: sorted.length };
+}
+
+/** One measure of the table: the app's figure, the blank app's where there is one, and the goal. */
+export interface Row {
+  measure: string;
+  unit: 'bytes' | 'ms' | 'count' | 'MB';
+  kyto: Summary;
+  blank?: Summary;
+  /** The goal on the ratio of the medians, or on kyto's median when there is no blank figure. */
+  goal?: { max: number; of: 'ratio' | 'value' };
+  note?: string;
+}
+
+export function ratio(row: Row): number | undefined {
+  return row.blank ? row.kyto.median / row.blank.median : undefined;
+}
+
+export function meetsGoal(row: Row): boolean | undefined {
+  if (!row.goal) return undefined;
+  const figure = row.goal.of === 'ratio' ? ratio(row) : row.kyto.median;
+  return figure === undefined ? undefined : figure <= row.goal.max;
+}
+
+function figure(value: number, unit: Row['unit']): string {
+  switch (unit) {
+    case 'bytes':
+      return `${(value / 1e6).toFixed(2)} MB`;
+    case 'ms':
+      return `${value.toFixed(value < 1 ? 3 : value < 100 ? 1 : 0)} ms`;
+    case 'MB':
+      return `${value.toFixed(1)} MB`;
+    case 'count':
+      return String(Math.round(value));
+  }
+}
+
+function pair(summary: Summary | undefined, unit: Row['unit']): string {
+  if (!summary) return '—';
+  if (summary.runs === 1) return figure(summary.median, unit);
+  return `${figure(summary.min, unit)} / ${figure(summary.median, unit)}`;
+}
+
+/** The rows as a Markdown table: min / median of each side, the ratio of medians and the goal. */
+export function markdownTable(rows: readonly Row[]): string {
+  const lines = [
+    '| Measure | kyto (min / median) | blank app (min / median) | ratio | goal | met |',
+    '|---|---|---|---|---|---|',
+  ];
+  for (const row of rows) {
+    const r = ratio(row);
+    const goal = row.goal
+      ? `${row.goal.of === 'ratio' ? 'ratio' : 'kyto'} ≤ ${row.goal.of === 'ratio' ? row.goal.max : figure(row.goal.max, row.unit)}`
+      : '—';
+    const met = meetsGoal(row);
+    lines.push(
+      `| ${row.measure}${row.note ? ` (${row.note})` : ''} | ${pair(row.kyto, row.unit)} | ${pair(row.blank, row.unit)} | ${r === undefined ? '—' : r.toFixed(2)} | ${goal} | ${met === undefined ? '—' : met ? 'yes' : 'no'} |`,
+    );
+  }
+  return lines.join('\n');
+}
