@@ -1,4 +1,11 @@
-import CryptoJS from 'crypto-js';
+import CryptoJS from 'crypto-js/core';
+// Only the parts that the credential format needs, each adding itself to the core:
+// the whole library would bring every other cipher and hash along.
+import 'crypto-js/enc-base64';
+import 'crypto-js/md5';
+import 'crypto-js/evpkdf';
+import 'crypto-js/aes';
+import 'crypto-js/pad-nopadding';
 
 import { deploymentSettings } from '../config/deploymentSettings';
 import { AppContext } from '../state/appContext';
