@@ -1,5 +1,6 @@
 import {
   fillPlaceholder,
+  loadPolicyTexts,
   localeMap,
   message,
   resolveLocale,
@@ -8,12 +9,55 @@ import {
   type MessageKey,
 } from './LocaleCatalog';
 import { englishOnlyPolicyKeys, policyKeys } from './policyKeys';
-import { en } from './translations/en';
 
 const locales: LocaleKey[] = ['en', 'zh_CN', 'zh_TW'];
 const chineseLocales = ['zh_CN', 'zh_TW'] as const;
-const englishKeys = Object.keys(en) as MessageKey[];
 const englishOnly: readonly string[] = englishOnlyPolicyKeys;
+let englishKeys: MessageKey[] = [];
+let en: Record<MessageKey, string | undefined> = translations.en as Record<MessageKey, string>;
+
+beforeAll(async () => {
+  await loadPolicyTexts();
+  englishKeys = Object.keys(translations.en) as MessageKey[];
+  en = translations.en as Record<MessageKey, string>;
+});
+
+describe('loading the terms document', () => {
+  it('leaves its texts out of the tables until they are loaded, then adds them to each', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const catalogue: typeof import('./LocaleCatalog') = require('./LocaleCatalog');
+      expect(catalogue.arePolicyTextsLoaded()).toBe(false);
+      expect(locales.map((locale) => catalogue.message(locale, 'PolicyTitle'))).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(catalogue.message('en', 'CommonLogin')).toBe('Login');
+
+      await catalogue.loadPolicyTexts();
+      expect(catalogue.arePolicyTextsLoaded()).toBe(true);
+      expect(locales.map((locale) => catalogue.message(locale, 'PolicyTitle'))).toEqual(
+        locales.map((locale) => message(locale, 'PolicyTitle')),
+      );
+      expect(catalogue.message('en', 'PolicyTitle')).toBeTruthy();
+    });
+  });
+
+  it('rejects a failed load and tries again on the next call', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./policyTexts', () => {
+        throw new Error('The bundle did not load');
+      });
+      const catalogue: typeof import('./LocaleCatalog') = require('./LocaleCatalog');
+      await expect(catalogue.loadPolicyTexts()).rejects.toThrow('The bundle did not load');
+      expect(catalogue.arePolicyTextsLoaded()).toBe(false);
+
+      jest.dontMock('./policyTexts');
+      await catalogue.loadPolicyTexts();
+      expect(catalogue.message('en', 'PolicyTitle')).toBe(message('en', 'PolicyTitle'));
+    });
+  });
+});
 
 describe('message tables', () => {
   it.each(chineseLocales)(

@@ -1,12 +1,50 @@
+import type { PolicyKey } from './policyKeys';
 import { en } from './translations/en';
 import { zh_CN } from './translations/zh_CN';
 import { zh_TW } from './translations/zh_TW';
 
 export type LocaleKey = 'en' | 'zh_CN' | 'zh_TW';
-export type MessageKey = keyof typeof en;
+export type MessageKey = keyof typeof en | PolicyKey;
 export type MessageTable = Partial<Record<MessageKey, string>>;
 
-export const translations: Record<LocaleKey, MessageTable> = { en, zh_CN, zh_TW };
+// The terms document's entries join these tables once loadPolicyTexts has run.
+export const translations: Record<LocaleKey, MessageTable> = {
+  en: { ...en },
+  zh_CN: { ...zh_CN },
+  zh_TW: { ...zh_TW },
+};
+
+let policyTextsLoading: Promise<void> | undefined;
+let policyTextsLoaded = false;
+
+/**
+ * Adds the terms document's texts to the tables. They are most of the catalogue and only the
+ * terms dialog reads them, so they load apart, when first asked for: in the browser as a
+ * bundle of their own, on the phones as a module that runs only then. A failed load is
+ * tried again on the next call.
+ */
+export function loadPolicyTexts(): Promise<void> {
+  // Metro's loader may throw rather than reject: the first step only starts it.
+  policyTextsLoading ??= Promise.resolve()
+    .then(() => import('./policyTexts'))
+    .then(
+      ({ policyTexts }) => {
+        (Object.keys(policyTexts) as LocaleKey[]).forEach((locale) => {
+          Object.assign(translations[locale], policyTexts[locale]);
+        });
+        policyTextsLoaded = true;
+      },
+      (error: unknown) => {
+        policyTextsLoading = undefined;
+        throw error;
+      },
+    );
+  return policyTextsLoading;
+}
+
+export function arePolicyTextsLoaded(): boolean {
+  return policyTextsLoaded;
+}
 
 // Locale identifiers as the phones and the service's page write them.
 export const localeMap: Readonly<Record<string, LocaleKey>> = {

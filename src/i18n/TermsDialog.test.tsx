@@ -9,7 +9,12 @@ import {
 } from 'react-native';
 
 import { closeApp } from '../platform/appExit';
-import { translations, type LocaleKey } from './LocaleCatalog';
+import {
+  arePolicyTextsLoaded,
+  loadPolicyTexts,
+  translations,
+  type LocaleKey,
+} from './LocaleCatalog';
 import { TermsDialog } from './TermsDialog';
 
 jest.mock('../platform/appExit', () => ({ closeApp: jest.fn() }));
@@ -35,7 +40,21 @@ function italicTexts() {
 
 beforeEach(() => jest.mocked(closeApp).mockClear());
 
+// First in the file: the catalogue has not loaded the document's texts yet.
+describe('TermsDialog, the first time it opens', () => {
+  it('shows once the document has loaded, and then with the whole document', async () => {
+    expect(arePolicyTextsLoaded()).toBe(false);
+    renderDialog('en');
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+    expect(await screen.findByTestId('terms-dialog')).toBeOnTheScreen();
+    expect(screen.getByText(en.PolicyTitle)).toBeOnTheScreen();
+    expect(screen.getByTestId('terms-company').props.children).toBe(`    ${en.VelmTechnology}`);
+  });
+});
+
 describe('TermsDialog', () => {
+  beforeAll(() => loadPolicyTexts());
+
   it('opens as a fading transparent layer half the window high', () => {
     renderDialog('en');
     expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({

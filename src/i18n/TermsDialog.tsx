@@ -1,9 +1,10 @@
+import { useEffect, useState } from 'react';
 import { Dimensions, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { closeApp } from '../platform/appExit';
 import { Text } from '../ui/Text';
 import { DialogButton } from './DialogButton';
-import { message, type LocaleKey } from './LocaleCatalog';
+import { arePolicyTextsLoaded, loadPolicyTexts, message, type LocaleKey } from './LocaleCatalog';
 import { termsDocument, type TermsBlock } from './termsDocument';
 
 // Measured once: turning the device later does not resize the dialog.
@@ -20,12 +21,36 @@ export type TermsDialogProps = {
 // Only the dialog's buttons close it; Android's back action is ignored.
 function ignoreCloseRequest() {}
 
+/**
+ * Whether the terms document's texts are there, loading them once the dialog is to show. A
+ * failed load counts as done: the dialog then shows without the document, and its buttons work.
+ */
+function usePolicyTexts(visible: boolean): boolean {
+  const [ready, setReady] = useState(arePolicyTextsLoaded);
+  useEffect(() => {
+    if (!visible || ready) {
+      return undefined;
+    }
+    let current = true;
+    loadPolicyTexts()
+      .catch((error: unknown) => console.error('An error occurred', error))
+      .finally(() => {
+        if (current) setReady(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [visible, ready]);
+  return ready;
+}
+
 export function TermsDialog({ visible, locale, appEntry = false, setVisible }: TermsDialogProps) {
+  const ready = usePolicyTexts(visible);
   return (
     <Modal
       transparent
       animationType="fade"
-      visible={visible}
+      visible={visible && ready}
       statusBarTranslucent
       onRequestClose={ignoreCloseRequest}
     >

@@ -89,3 +89,5 @@ export const englishOnlyPolicyKeys = [
   'PolicyH2_1_2_Content1_1',
   'PolicyH2_1_2_Content1_2',
 ] as const;
+
+export type EnglishOnlyPolicyKey = (typeof englishOnlyPolicyKeys)[number];

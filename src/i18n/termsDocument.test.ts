@@ -1,5 +1,7 @@
-import { translations } from './LocaleCatalog';
+import { loadPolicyTexts, translations } from './LocaleCatalog';
 import { leadingSpaces, policyLevel, termsDocument } from './termsDocument';
+
+beforeAll(() => loadPolicyTexts());
 
 describe('policyLevel', () => {
   it.each([

@@ -1,3 +1,7 @@
+// Expo's runtime, with the loader of the bundles that import() splits off: Expo's root
+// registration would bring it, but the app starts itself here.
+import 'expo';
+
 import { AppRegistry } from 'react-native';
 
 import type { RegisterRootFacility } from './types';
