@@ -3,17 +3,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChangePassWordScreen, changePasswordScreenOptions } from '../account/ChangePassWordScreen';
 import { LoginScreen } from '../account/LoginScreen';
-import { WebScreen } from '../workspace/WebScreen';
 import { navigationRef } from '../state/navigation';
 import type { RootStackParamList } from '../state/routes';
+import { lazyScreen } from './lazyScreen';
 import { guardDuplicateNavigate } from './stackGuard';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The workspace, with the update prompts and the page bridge, loads once the login shows.
+const WebScreen = lazyScreen(() =>
+  import('../workspace/WebScreen').then((module) => module.WebScreen),
+);
+
+function preloadScreens(): void {
+  WebScreen.preload().catch(() => undefined);
+}
+
 /** The app container: one stack, starting on the login screen. */
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={preloadScreens}>
       <Stack.Navigator initialRouteName="LoginScreen" UNSTABLE_router={guardDuplicateNavigate}>
         <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
         <Stack.Screen
@@ -21,7 +30,11 @@ export function AppNavigator() {
           component={ChangePassWordScreen}
           options={changePasswordScreenOptions}
         />
-        <Stack.Screen name="WebScreen" component={WebScreen} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="WebScreen"
+          component={WebScreen.Screen}
+          options={{ headerShown: false }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );
