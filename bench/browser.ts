@@ -89,6 +89,8 @@ export interface LoginTiming {
   request: number;
   /** End of the login reply to the web view in the page. */
   afterReply: number;
+  /** End of the login reply to the start of the web view's request for the workspace page. */
+  replyToPageRequest: number;
 }
 
 /** Logs in as demo on a started app and times the way to the workspace's web view. */
@@ -127,17 +129,37 @@ export async function timeLogin(app: Frame): Promise<LoginTiming> {
     undefined,
     { polling: 10 },
   );
+  // The browser lists the web view's page among the app's loads once the page has loaded.
+  await app.waitForFunction(
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (entry) => entry.initiatorType === 'iframe',
+      ),
+    undefined,
+    { polling: 10 },
+  );
   const marks = await app.evaluate(() => {
     const { press, present } = (window as { benchLogin?: { press?: number; present?: number } })
       .benchLogin!;
-    const login = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/control/login.webapi')) as
-      PerformanceResourceTiming | undefined;
-    return { press, present, start: login?.startTime, end: login?.responseEnd };
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const login = entries.find((entry) => entry.name.includes('/control/login.webapi'));
+    const workspacePage = entries.find((entry) => entry.initiatorType === 'iframe');
+    return {
+      press,
+      present,
+      start: login?.startTime,
+      end: login?.responseEnd,
+      pageRequest: workspacePage?.startTime,
+    };
   });
-  const { press, present, start, end } = marks;
-  if (press === undefined || present === undefined || start === undefined || end === undefined) {
+  const { press, present, start, end, pageRequest } = marks;
+  if (
+    press === undefined ||
+    present === undefined ||
+    start === undefined ||
+    end === undefined ||
+    pageRequest === undefined
+  ) {
     throw new Error(`The login was not timed: ${JSON.stringify(marks)}`);
   }
   return {
@@ -145,6 +167,7 @@ export async function timeLogin(app: Frame): Promise<LoginTiming> {
     beforeRequest: start - press,
     request: end - start,
     afterReply: present - end,
+    replyToPageRequest: pageRequest - end,
   };
 }
 

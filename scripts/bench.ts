@@ -111,6 +111,7 @@ async function browserRows(options: Options): Promise<Row[]> {
     beforeRequest: [] as number[],
     request: [] as number[],
     afterReply: [] as number[],
+    replyToPageRequest: [] as number[],
   };
   const bridge = { bridge: [] as number[], raw: [] as number[] };
   try {
@@ -187,6 +188,11 @@ async function browserRows(options: Options): Promise<Row[]> {
     { measure: '… press → login request sent', unit: 'ms', kyto: summarise(login.beforeRequest) },
     { measure: '… login request', unit: 'ms', kyto: summarise(login.request) },
     { measure: '… login reply → web view', unit: 'ms', kyto: summarise(login.afterReply) },
+    {
+      measure: '… login reply → workspace page requested',
+      unit: 'ms',
+      kyto: summarise(login.replyToPageRequest),
+    },
   ];
 }
 
