@@ -44,7 +44,7 @@ function figure(value: number, unit: Row['unit']): string {
     case 'ms':
       return `${value.toFixed(value < 1 ? 3 : value < 100 ? 1 : 0)} ms`;
     case 'MB':
-      return `${value.toFixed(1)} MB`;
+      return `${value.toFixed(2)} MB`;
     case 'count':
       return String(Math.round(value));
   }

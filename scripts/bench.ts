@@ -7,6 +7,7 @@ import path from 'node:path';
 import { coldStart, launchChromium, timeBridge, timeLogin } from '../bench/browser';
 import { bytecodeSize, exportApp, webSizes, type Platform } from '../bench/exports';
 import { markdownTable, meetsGoal, ratio, summarise, type Row } from '../bench/stats';
+import { watcherRows } from '../bench/watcherRows';
 import { startPreviewServer } from '../server/previewServer';
 import { projectRoot } from '../server/webExport';
 
@@ -196,10 +197,13 @@ async function browserRows(options: Options): Promise<Row[]> {
   ];
 }
 
-/** A group of rows of the table. Later benchmarks add theirs to `measures`. */
+/**
+ * A group of rows of the table. A later benchmark adds its rows here: a function in bench/
+ * that measures (or runs its script and reads what it prints) and returns rows.
+ */
 type Measure = (options: Options) => Promise<Row[]> | Row[];
 
-const measures: Measure[] = [sizeRows, browserRows];
+const measures: Measure[] = [sizeRows, browserRows, () => watcherRows(log)];
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
