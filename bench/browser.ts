@@ -68,7 +68,8 @@ export async function coldStart(
     await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
     await context.addInitScript(noteReady, selector);
     const page = await context.newPage();
-    await page.goto(preview.url);
+    // A returning user's start: the first-run consent is in place, the browser's cache empty.
+    await page.goto(`${preview.url}?consent=given`);
     const app = await waitForFrame(page, (frame) => APP_PATH.test(frame.url()));
     await app.waitForFunction(() => 'benchReadyAt' in window, undefined, { polling: 10 });
     const readyAt = await app.evaluate(() => (window as { benchReadyAt?: number }).benchReadyAt);
