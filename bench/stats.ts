@@ -56,10 +56,13 @@ function pair(summary: Summary | undefined, unit: Row['unit']): string {
   return `${figure(summary.min, unit)} / ${figure(summary.median, unit)}`;
 }
 
-/** The rows as a Markdown table: min / median of each side, the ratio of medians and the goal. */
+/**
+ * The rows as a Markdown table: min / median of kyto and of the reference (the blank app, or
+ * what the row's note names), the ratio of the medians and the goal.
+ */
 export function markdownTable(rows: readonly Row[]): string {
   const lines = [
-    '| Measure | kyto (min / median) | blank app (min / median) | ratio | goal | met |',
+    '| Measure | kyto (min / median) | reference (min / median) | ratio | goal | met |',
     '|---|---|---|---|---|---|',
   ];
   for (const row of rows) {

@@ -80,6 +80,7 @@ function sizeRows(): Row[] {
   return [
     {
       measure: 'Android Hermes bytecode',
+      note: 'reference: the blank app',
       unit: 'bytes',
       kyto: single(bytecodeSize(exportDir('kyto', 'android'))),
       blank: single(bytecodeSize(exportDir('blank', 'android'))),
@@ -166,7 +167,7 @@ async function browserRows(options: Options): Promise<Row[]> {
   return [
     {
       measure: 'Web cold start to an enabled user-name field',
-      note: `fresh context, blank app: its Text, ${options.runs} runs each`,
+      note: `fresh context, the blank app to its Text, ${options.runs} runs each`,
       unit: 'ms',
       kyto: summarise(cold.kyto),
       blank: summarise(cold.blank),
@@ -174,7 +175,7 @@ async function browserRows(options: Options): Promise<Row[]> {
     },
     {
       measure: 'Bridge round trip, page message → page call',
-      note: `vs raw postMessage round trip, batches of ${options.bridgePerBatch}`,
+      note: `reference: a raw postMessage round trip between the same frames, batches of ${options.bridgePerBatch}`,
       unit: 'ms',
       kyto: summarise(bridge.bridge),
       blank: summarise(bridge.raw),
