@@ -45,14 +45,14 @@ describe('loading the terms document', () => {
 
   it('rejects a failed load and tries again on the next call', async () => {
     await jest.isolateModulesAsync(async () => {
-      jest.doMock('./policyTexts', () => {
+      jest.doMock('./translations/policyTexts', () => {
         throw new Error('The bundle did not load');
       });
       const catalogue: typeof import('./LocaleCatalog') = require('./LocaleCatalog');
       await expect(catalogue.loadPolicyTexts()).rejects.toThrow('The bundle did not load');
       expect(catalogue.arePolicyTextsLoaded()).toBe(false);
 
-      jest.dontMock('./policyTexts');
+      jest.dontMock('./translations/policyTexts');
       await catalogue.loadPolicyTexts();
       expect(catalogue.message('en', 'PolicyTitle')).toBe(message('en', 'PolicyTitle'));
     });

@@ -26,7 +26,7 @@ let policyTextsLoaded = false;
 export function loadPolicyTexts(): Promise<void> {
   // Metro's loader may throw rather than reject: the first step only starts it.
   policyTextsLoading ??= Promise.resolve()
-    .then(() => import('./policyTexts'))
+    .then(() => import('./translations/policyTexts'))
     .then(
       ({ policyTexts }) => {
         (Object.keys(policyTexts) as LocaleKey[]).forEach((locale) => {

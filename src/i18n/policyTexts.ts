@@ -1,6 +1,0 @@
-import { en } from './translations/policy/en';
-import { zh_CN } from './translations/policy/zh_CN';
-import { zh_TW } from './translations/policy/zh_TW';
-
-/** The terms document's texts, loaded apart from the catalogue (see loadPolicyTexts). */
-export const policyTexts = { en, zh_CN, zh_TW };
