@@ -19,7 +19,7 @@ export function summarise(samples: readonly number[]): Summary {
 /** One measure of the table: the app's figure, the blank app's where there is one, and the goal. */
 export interface Row {
   measure: string;
-  unit: 'bytes' | 'ms' | 'count' | 'MB';
+  unit: 'bytes' | 'ms' | 'µs' | 'count' | 'MB';
   kyto: Summary;
   blank?: Summary;
   /** The goal on the ratio of the medians, or on kyto's median when there is no blank figure. */
@@ -43,6 +43,8 @@ function figure(value: number, unit: Row['unit']): string {
       return `${(value / 1e6).toFixed(2)} MB`;
     case 'ms':
       return `${value.toFixed(value < 1 ? 3 : value < 100 ? 1 : 0)} ms`;
+    case 'µs':
+      return `${value.toFixed(2)} µs`;
     case 'MB':
       return `${value.toFixed(2)} MB`;
     case 'count':

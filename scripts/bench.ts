@@ -7,7 +7,7 @@ import path from 'node:path';
 import { coldStart, launchChromium, timeBridge, timeLogin } from '../bench/browser';
 import { bytecodeSize, exportApp, webSizes, type Platform } from '../bench/exports';
 import { markdownTable, meetsGoal, ratio, summarise, type Row } from '../bench/stats';
-import { watcherRows } from '../bench/watcherRows';
+import { fuzzRows, watcherRows } from '../bench/laterRows';
 import { startPreviewServer } from '../server/previewServer';
 import { projectRoot } from '../server/webExport';
 
@@ -204,7 +204,7 @@ async function browserRows(options: Options): Promise<Row[]> {
  */
 type Measure = (options: Options) => Promise<Row[]> | Row[];
 
-const measures: Measure[] = [sizeRows, browserRows, () => watcherRows(log)];
+const measures: Measure[] = [sizeRows, browserRows, () => watcherRows(log), () => fuzzRows(log)];
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
