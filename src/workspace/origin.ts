@@ -43,14 +43,25 @@ export function originOf(address: string | null | undefined): string | null {
  * a service that moves its pages to https on the same host is still the service. An
  * explicit port names one server, not its https twin.
  */
-export function serviceOrigins(serviceUrl: string): string[] {
-  const service = originOf(serviceUrl);
-  if (service === null) {
-    return [];
+export function serviceOrigins(serviceUrl: string): readonly string[] {
+  // Every page message and page call asks about the one service address: it is worked out once.
+  if (lastService?.serviceUrl === serviceUrl) {
+    return lastService.origins;
   }
-  const host = service.startsWith('http://') ? service.slice('http://'.length) : null;
-  return host !== null && !host.includes(':') ? [service, `https://${host}`] : [service];
+  const service = originOf(serviceUrl);
+  const host = service?.startsWith('http://') ? service.slice('http://'.length) : null;
+  const origins = Object.freeze(
+    service === null
+      ? []
+      : host !== null && !host.includes(':')
+        ? [service, `https://${host}`]
+        : [service],
+  );
+  lastService = { serviceUrl, origins };
+  return origins;
 }
+
+let lastService: { serviceUrl: string; origins: readonly string[] } | undefined;
 
 /** Whether an address lies on the origin of the service base address. */
 export function isServiceOrigin(address: string | null | undefined, serviceUrl: string): boolean {
@@ -61,7 +72,8 @@ export function isServiceOrigin(address: string | null | undefined, serviceUrl: 
 // Web views report an internationalised host in its ASCII form, while the user types it
 // in Unicode: both sides are compared as ASCII.
 function asciiHost(host: string): string | null {
-  if (host.startsWith('[')) {
+  // An ASCII host is its own ASCII form (and the common case, on every page message).
+  if (host.startsWith('[') || /^[\x00-\x7f]*$/.test(host)) {
     return host;
   }
   try {
