@@ -2,6 +2,7 @@
 import 'tsx/cjs';
 
 import { execSync } from 'node:child_process';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './plugins/buildSettings';

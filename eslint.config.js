@@ -7,6 +7,30 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    rules: {
+      // Node's own modules, packages, the project's files further up, then those beside this
+      // one: a block each, alphabetised.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // What is only a type says so, and vanishes from the bundle.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/Text.tsx'],
     rules: {

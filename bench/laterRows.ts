@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { projectRoot } from '../server/webExport';
+
 import { summarise, type Row } from './stats';
 
 // The rows of benchmarks that other parts of the project keep as scripts of their own.

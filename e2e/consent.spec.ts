@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/translations/en';
+
 import type { StandinClient } from './fixtures';
 import { alertDialog, expect, logIn, openPreview, test } from './fixtures';
 

@@ -13,14 +13,13 @@ import {
 } from '@playwright/test';
 
 import { readBuildSettings } from '../plugins/buildSettings';
-
-import type { PreviewDiagnostics } from '../src/platform/preview/diagnostics.web';
 import {
   startPreviewServer,
   type PreviewOptions,
   type RunningPreview,
 } from '../server/previewServer';
 import { defaultExportDir } from '../server/webExport';
+import type { PreviewDiagnostics } from '../src/platform/preview/diagnostics.web';
 import { demoPasswords, type StandinSnapshot, type StandinState } from '../standin/state';
 import { linesWithSecrets, type LogLine } from '../test-support/logSecrets';
 

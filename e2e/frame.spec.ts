@@ -1,6 +1,7 @@
 import type { Frame } from '@playwright/test';
 
 import type { PreviewHost } from '../src/platform/preview/host.web';
+
 import { alertDialog, appDiagnostics, expect, openPreview, test, waitForApp } from './fixtures';
 
 // The app's side of the frame's host API, as the browser platform layer calls it.

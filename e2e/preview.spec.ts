@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { translations } from '../src/i18n/LocaleCatalog';
+
 import { appDiagnostics, expect, logIn, openPreview, test, toast, waitForApp } from './fixtures';
 
 test.describe('the preview device', () => {

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
+import { build } from 'esbuild';
 import { Server } from 'socket.io';
 import { io } from 'socket.io-client';
 

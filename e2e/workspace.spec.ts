@@ -3,6 +3,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { en } from '../src/i18n/translations/en';
 import { zh_CN } from '../src/i18n/translations/zh_CN';
 import type { StandinSnapshot } from '../standin/state';
+
 import {
   alertDialog,
   expect,

@@ -1,6 +1,7 @@
-import { AndroidConfig, XML } from 'expo/config-plugins';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { autolinking, prebuild, RELEASE_SETTINGS, repoRoot, type Prebuilt } from './prebuild';
 

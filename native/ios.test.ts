@@ -1,7 +1,8 @@
-import plist from '@expo/plist';
-import { IOSConfig } from 'expo/config-plugins';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import plist from '@expo/plist';
+import { IOSConfig } from 'expo/config-plugins';
 
 import { autolinking, prebuild, RELEASE_SETTINGS, type Prebuilt } from './prebuild';
 

@@ -9,6 +9,7 @@ import type {
   PreviewNotification,
 } from '../src/platform/preview/host.web';
 import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
+
 import { parseTagRecords } from './ndef';
 
 function element<T extends HTMLElement>(id: string): T {

@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { coldStart, launchChromium, timeBridge, timeLogin } from '../bench/browser';
 import { bytecodeSize, exportApp, webSizes, type Platform } from '../bench/exports';
-import { markdownTable, meetsGoal, ratio, summarise, type Row } from '../bench/stats';
 import { fuzzRows, watcherRows } from '../bench/laterRows';
+import { markdownTable, meetsGoal, ratio, summarise, type Row } from '../bench/stats';
 import { startPreviewServer } from '../server/previewServer';
 import { projectRoot } from '../server/webExport';
 

@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 import express, { type NextFunction, type Request, type Response } from 'express';
 
 import { startStandin, type RunningStandin } from '../standin/service';
+
 import { serviceProxy } from './serviceProxy';
 import { appBaseUrl, projectRoot } from './webExport';
 

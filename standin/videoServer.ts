@@ -1,4 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
+
 import { Server } from 'socket.io';
 
 import type { StandinState } from './state';

@@ -6,6 +6,7 @@ import { showMsgForCommon } from '../service/messages';
 import { AppContext } from '../state/appContext';
 import { setLocale } from '../state/locale';
 import type { ChangePasswordParams } from '../state/routes';
+
 import { ChangePassWordScreen } from './ChangePassWordScreen';
 
 jest.mock('../platform/http', () => ({ postForm: jest.fn() }));

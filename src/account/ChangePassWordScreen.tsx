@@ -6,6 +6,7 @@ import { fillPlaceholder, message, type MessageKey } from '../i18n/LocaleCatalog
 import type { ChangePasswordParams } from '../state/routes';
 import { PasswordInput, type PasswordInputProps } from '../ui/PasswordInput';
 import { Text } from '../ui/Text';
+
 import { changePasswordSetup, changePasswordTitle, PasswordChange } from './changePassword';
 
 const eyeClose = require('../images/eye_close.png');

@@ -4,6 +4,7 @@ import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { fetchTokenForCommon } from '../service/api';
 import { showMsgForCommon } from '../service/messages';
 import { setLocale } from '../state/locale';
+
 import { LoginScreen } from './LoginScreen';
 import { readUserInfo, writeUserInfo } from './userInfoStore';
 

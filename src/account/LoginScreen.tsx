@@ -7,13 +7,14 @@ import { TermsDialog } from '../i18n/TermsDialog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Text } from '../ui/Text';
+
 import { FieldRow } from './FieldRow';
 import { LoginFlow, pleaseEnter } from './loginFlow';
 import { RememberBox } from './RememberBox';
 import { ServerPicker } from './ServerPicker';
 
-const background = require('../images/login_bg.png');
 const appIcon = require('../images/icon.png');
+const background = require('../images/login_bg.png');
 
 /** The login form over the background picture; the flow does the rest. */
 export function LoginScreen() {

@@ -1,10 +1,11 @@
+import { postForm } from '../platform/http';
+import { showMsgForCommon } from '../service/messages';
 import { AppContext } from '../state/appContext';
 import { setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
 import { getUserInfo, setUserInfo } from '../state/userInfo';
-import { postForm } from '../platform/http';
-import { showMsgForCommon } from '../service/messages';
+
 import {
   changePasswordSetup,
   changePasswordTitle,

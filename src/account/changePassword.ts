@@ -13,6 +13,7 @@ import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
 import type { ChangePasswordParams } from '../state/routes';
 import { getUserInfo } from '../state/userInfo';
+
 import { mergeStoredUserInfo } from './userInfoStore';
 
 /** The header title of a screen opened without any parameters. */

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { AppContext } from '../state/appContext';
+
 import { decodeUtf8, decryptUserInfo, encryptUserInfo, getSecretKey } from './credentials';
 
 jest.mock('../config/deploymentSettings', () => ({

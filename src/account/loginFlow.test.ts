@@ -1,3 +1,4 @@
+import { hideSplashScreen } from '../platform/splashScreen';
 import { fetchTokenForCommon } from '../service/api';
 import { showMsgForCommon } from '../service/messages';
 import { AppContext } from '../state/appContext';
@@ -5,7 +6,7 @@ import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
 import { getUserInfo } from '../state/userInfo';
-import { hideSplashScreen } from '../platform/splashScreen';
+
 import { LoginFlow, type LoginForm } from './loginFlow';
 import { readUserInfo, writeUserInfo } from './userInfoStore';
 

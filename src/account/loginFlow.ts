@@ -14,6 +14,7 @@ import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
 import { setUserInfo } from '../state/userInfo';
+
 import {
   changePasswordParams,
   type LoginFields,

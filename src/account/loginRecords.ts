@@ -1,6 +1,6 @@
-import type { RootStackParamList } from '../state/routes';
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 import type { LoginRecord } from '../state/loginRecord';
+import type { RootStackParamList } from '../state/routes';
 
 export interface LoginFields {
   /** As typed, untrimmed. */

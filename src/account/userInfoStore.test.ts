@@ -1,9 +1,10 @@
-import { RecordStore } from '../state/recordStore';
 import { translations } from '../i18n/LocaleCatalog';
 import type { KeyValueStorage } from '../platform/recordStorage';
 import { showToast } from '../platform/toast';
-import { decryptUserInfo, encryptUserInfo } from './credentials';
 import type { LoginRecord } from '../state/loginRecord';
+import { RecordStore } from '../state/recordStore';
+
+import { decryptUserInfo, encryptUserInfo } from './credentials';
 import { mergeStoredUserInfo, readUserInfo, writeUserInfo } from './userInfoStore';
 
 jest.mock('../platform/toast', () => ({

@@ -1,7 +1,8 @@
-import { storage } from '../state/recordStore';
 import { showMsgForCommon } from '../service/messages';
-import { decryptUserInfo, encryptUserInfo } from './credentials';
 import type { LoginRecord } from '../state/loginRecord';
+import { storage } from '../state/recordStore';
+
+import { decryptUserInfo, encryptUserInfo } from './credentials';
 
 // The remembered login, with its credentials encrypted. This module is the only
 // reader and writer of the record.

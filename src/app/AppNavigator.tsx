@@ -5,6 +5,7 @@ import { ChangePassWordScreen, changePasswordScreenOptions } from '../account/Ch
 import { LoginScreen } from '../account/LoginScreen';
 import { navigationRef } from '../state/navigation';
 import type { RootStackParamList } from '../state/routes';
+
 import { lazyScreen } from './lazyScreen';
 import { guardDuplicateNavigate } from './stackGuard';
 

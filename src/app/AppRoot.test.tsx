@@ -7,11 +7,12 @@ import { closeApp } from '../platform/appExit';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { OpenSettings } from '../platform/openSettings';
 import { pushClient } from '../platform/push';
-import type { LoginRecord } from '../state/loginRecord';
-import { RecordStore } from '../state/recordStore';
-import { AppRoot } from './AppRoot';
 import { getLocale, setLocale } from '../state/locale';
+import type { LoginRecord } from '../state/loginRecord';
 import { navigationRef, resetTo } from '../state/navigation';
+import { RecordStore } from '../state/recordStore';
+
+import { AppRoot } from './AppRoot';
 
 jest.mock('../platform/deviceLocale', () => ({ getDeviceLocaleIdentifier: jest.fn() }));
 // Unless a test says otherwise the stored login never comes back, so only the root can

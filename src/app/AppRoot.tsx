@@ -10,6 +10,7 @@ import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { setLocale } from '../state/locale';
 import { loadRingtone } from '../workspace/videoActions';
+
 import { AppNavigator } from './AppNavigator';
 import { exposeDiagnostics } from './diagnostics';
 import { FirstRun } from './firstRun';

@@ -1,13 +1,14 @@
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
-import type { KeyValueStorage } from '../platform/recordStorage';
 import { openUrl } from '../platform/linking';
 import { OpenSettings } from '../platform/openSettings';
 import { checkNotificationStatus, type PermissionStatus } from '../platform/permissions';
 import type { PushNotificationEvent } from '../platform/push';
+import type { KeyValueStorage } from '../platform/recordStorage';
 import { showMsgForCommon } from '../service/messages';
 import { JGPUSH_INFO } from '../state/pushInfo';
 import { RecordStore } from '../state/recordStore';
+
 import { FirstRun, onPushNotification, startPushService } from './firstRun';
 
 // A recording stand-in of the push library and its core, with the library's listener list.

@@ -9,6 +9,7 @@ import { pushClient, type PushNotificationEvent } from '../platform/push';
 import { showMsgForCommon } from '../service/messages';
 import { JGPUSH_INFO } from '../state/pushInfo';
 import { processValue } from '../state/value';
+
 import { hasConsented, saveConsent } from './consentRecord';
 
 /**

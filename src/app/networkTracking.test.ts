@@ -1,4 +1,5 @@
 import { getAppNetInfoType } from '../state/network';
+
 import { startNetworkTracking } from './networkTracking';
 
 type Listener = (type: string) => void;

@@ -1,4 +1,5 @@
 import appConfig from '../../app.config';
+
 import { readExtra } from './buildExtra';
 import { DEVELOPMENT_SETTINGS } from './developmentSettings';
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { closeApp } from '../platform/appExit';
+
 import {
   arePolicyTextsLoaded,
   loadPolicyTexts,

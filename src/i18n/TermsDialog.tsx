@@ -3,6 +3,7 @@ import { Dimensions, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { closeApp } from '../platform/appExit';
 import { Text } from '../ui/Text';
+
 import { DialogButton } from './DialogButton';
 import { arePolicyTextsLoaded, loadPolicyTexts, message, type LocaleKey } from './LocaleCatalog';
 import { termsDocument, type TermsBlock } from './termsDocument';

@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AppContext } from '../state/appContext';
+
 import {
   fetchTokenForCommon,
   internalFetchForCommon,
@@ -8,7 +10,6 @@ import {
   serializeForm,
   type Params,
 } from './api';
-import { AppContext } from '../state/appContext';
 
 // A real loopback service: each test says what the next replies look like.
 interface Received {

@@ -1,5 +1,6 @@
 import { postForm } from '../platform/http';
 import { AppContext } from '../state/appContext';
+
 import { failureText } from './failureText';
 
 export type Params = Record<string, unknown>;

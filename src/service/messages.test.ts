@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { setLocale } from '../state/locale';
 import { translations, type LocaleKey, type MessageKey } from '../i18n/LocaleCatalog';
 import { showToast } from '../platform/toast';
+import { setLocale } from '../state/locale';
+
 import { showMsgForCommon, translateErrorTipToChinese } from './messages';
 
 jest.mock('../platform/toast', () => ({

@@ -1,8 +1,9 @@
 import { isValidElement, type ReactElement } from 'react';
 
-import { currentLocale } from '../state/locale';
 import { message as catalogueMessage, type MessageKey } from '../i18n/LocaleCatalog';
 import { showToast, toastDurations } from '../platform/toast';
+import { currentLocale } from '../state/locale';
+
 import { failureText } from './failureText';
 
 // Well-known failure texts of the network layer and the service, first match wins.

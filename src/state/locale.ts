@@ -1,4 +1,5 @@
 import type { LocaleKey } from '../i18n/LocaleCatalog';
+
 import { processValue } from './value';
 
 // The catalogue locale of the shared functions; unset until the root first shows.

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../platform/recordStorage';
+
 import { RecordStore } from './recordStore';
 
 function memoryBackend(initial: Record<string, string> = {}): KeyValueStorage & {

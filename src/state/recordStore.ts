@@ -1,4 +1,5 @@
 import { keyValueStorage, type KeyValueStorage } from '../platform/recordStorage';
+
 import { RECORD_KEY_PREFIX as PREFIX, storedRecordText } from './recordLayout';
 
 export type RecordKey = 'UserInfo' | 'userInfo' | 'UserFirstInstallation';

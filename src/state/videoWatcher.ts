@@ -1,4 +1,5 @@
 import type { Sound } from '../platform/sound/types';
+
 import { processValue } from './value';
 
 /** The `data` of the page's last "sockerioInfo", unchecked; undefined until the first. */

@@ -1,11 +1,12 @@
-import { setAppNetInfoType } from '../state/network';
-import { setLocale } from '../state/locale';
 import { message } from '../i18n/LocaleCatalog';
 import { showAlert } from '../platform/alert';
 import { DownloadApk } from '../platform/downloadApk';
 import { fetchTokenForCommon } from '../service/api';
-import { AppContext } from '../state/appContext';
 import { showMsgForCommon } from '../service/messages';
+import { AppContext } from '../state/appContext';
+import { setLocale } from '../state/locale';
+import { setAppNetInfoType } from '../state/network';
+
 import { checkAppVersion } from './checkAppVersion';
 
 const mockPlatform: { os: 'android' | 'ios' } = { os: 'android' };

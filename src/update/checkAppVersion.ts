@@ -1,9 +1,10 @@
-import { currentLocale } from '../state/locale';
 import { message } from '../i18n/LocaleCatalog';
 import { os } from '../platform/os';
-import { AppContext } from '../state/appContext';
 import { requestLatestVersion } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
+import { AppContext } from '../state/appContext';
+import { currentLocale } from '../state/locale';
+
 import { compareVersion } from './compareVersion';
 import { showAndroidDownloadTip, showIOSDownloadTip } from './prompts';
 import {

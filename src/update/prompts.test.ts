@@ -1,12 +1,13 @@
-import { setAppNetInfoType } from '../state/network';
-import { setLocale } from '../state/locale';
 import { message } from '../i18n/LocaleCatalog';
 import type { AlertButton, AlertOptions } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import { DownloadApk } from '../platform/downloadApk';
 import { openUrl } from '../platform/linking';
-import { AppContext } from '../state/appContext';
 import { showMsgForCommon } from '../service/messages';
+import { AppContext } from '../state/appContext';
+import { setLocale } from '../state/locale';
+import { setAppNetInfoType } from '../state/network';
+
 import {
   androidUpdateDialogMessage,
   apkAddress,

@@ -1,12 +1,12 @@
-import { currentLocale } from '../state/locale';
-import { getAppNetInfoType } from '../state/network';
 import { fillPlaceholder, message, type LocaleKey, type MessageKey } from '../i18n/LocaleCatalog';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { DownloadApk } from '../platform/downloadApk';
 import { openUrl } from '../platform/linking';
 import { os } from '../platform/os';
-import { AppContext } from '../state/appContext';
 import { showMsgForCommon } from '../service/messages';
+import { AppContext } from '../state/appContext';
+import { currentLocale } from '../state/locale';
+import { getAppNetInfoType } from '../state/network';
 
 export const APK_FILE_NAME = 'APP.apk';
 // The store's own name, the same in every language.

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { JGPUSH_INFO } from '../state/pushInfo';
-import { resetTo } from '../state/navigation';
+import { pageCallsOf } from '../../test-support/pageRecorder';
+import { BuildInfo } from '../config/buildConfig';
 import type { Os } from '../platform/os';
 import { checkPermissions, requestPermissions } from '../platform/permissions';
-import { BuildInfo } from '../config/buildConfig';
 import { registerPushUser } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
+import { resetTo } from '../state/navigation';
+import { JGPUSH_INFO } from '../state/pushInfo';
 import { checkAppVersion } from '../update/checkAppVersion';
 import type { VersionRecord } from '../update/versionRecord';
+
 import type { WebScreenParams } from './startup';
-import { pageCallsOf } from '../../test-support/pageRecorder';
 import { WebScreen } from './WebScreen';
 
 // What happened, in order, across the mocked facilities.

@@ -3,11 +3,12 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../state/routes';
 import { message } from '../i18n/LocaleCatalog';
 import { WorkspaceWebView } from '../platform/webView';
 import type { WorkspaceWebViewHandle } from '../platform/webView/types';
+import type { RootStackParamList } from '../state/routes';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+
 import { Workspace } from './workspace';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebScreen'>;

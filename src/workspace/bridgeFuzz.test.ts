@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { BridgeFuzzer, type FuzzKind } from '../../test-support/bridgeFuzz';
+
 import { handlePageMessage, type PageActionTable } from './bridge';
 import { pageActions } from './units';
 import { Workspace } from './workspace';

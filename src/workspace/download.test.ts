@@ -1,7 +1,8 @@
+import { pageCallsOf, recordingWebView } from '../../test-support/pageRecorder';
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 import type { DownloadCompletion, DownloadFacility, FileDownload } from '../platform/download';
 import type { Os } from '../platform/os';
-import { pageCallsOf, recordingWebView } from '../../test-support/pageRecorder';
+
 import { downloadForPage } from './download';
 import { pageCallScript } from './pageCall';
 import { Workspace } from './workspace';

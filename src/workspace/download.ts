@@ -1,6 +1,7 @@
 import { fillPlaceholder, message, type LocaleKey } from '../i18n/LocaleCatalog';
 import { downloads, type DownloadFacility } from '../platform/download';
 import { os, type Os } from '../platform/os';
+
 import type { PageActionTable } from './pageAction';
 import { textForm } from './textForm';
 import type { WorkspaceContext } from './workspaceContext';

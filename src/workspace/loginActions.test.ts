@@ -1,14 +1,15 @@
+import { recordingWebView } from '../../test-support/pageRecorder';
 import { mergeStoredUserInfo } from '../account/userInfoStore';
-import { JGPUSH_INFO } from '../state/pushInfo';
-import { getLocale, setLocale } from '../state/locale';
-import { storage } from '../state/recordStore';
-import { resetTo } from '../state/navigation';
 import type { LocaleKey } from '../i18n/LocaleCatalog';
+import { getLocale, setLocale } from '../state/locale';
+import { resetTo } from '../state/navigation';
+import { JGPUSH_INFO } from '../state/pushInfo';
+import { storage } from '../state/recordStore';
 import { checkAppVersion } from '../update/checkAppVersion';
 import { promptAppDownload } from '../update/prompts';
+
 import { handlePageMessage } from './bridge';
 import type { WebScreenParams } from './startup';
-import { recordingWebView } from '../../test-support/pageRecorder';
 import { Workspace } from './workspace';
 
 jest.mock('../account/userInfoStore', () => ({ mergeStoredUserInfo: jest.fn() }));

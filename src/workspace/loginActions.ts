@@ -1,12 +1,13 @@
-import { JGPUSH_INFO } from '../state/pushInfo';
-import { setLocale } from '../state/locale';
-import { storage } from '../state/recordStore';
-import { resetTo } from '../state/navigation';
 import { mergeStoredUserInfo } from '../account/userInfoStore';
 import { resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
 import { getDeviceFacts } from '../platform/device';
+import { setLocale } from '../state/locale';
+import { resetTo } from '../state/navigation';
+import { JGPUSH_INFO } from '../state/pushInfo';
+import { storage } from '../state/recordStore';
 import { checkAppVersion } from '../update/checkAppVersion';
 import { promptAppDownload } from '../update/prompts';
+
 import type { PageActionHandler, PageActionTable } from './pageAction';
 import type { WorkspaceContext } from './workspaceContext';
 

@@ -2,6 +2,7 @@ import uriPayload from 'react-native-nfc-manager/dist/ndef-lib/ndef-uri';
 
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 import type { NfcReader, NfcTag } from '../platform/nfc';
+
 import { nfcForPage } from './nfcReader';
 import type { WorkspaceContext } from './workspaceContext';
 

@@ -1,6 +1,7 @@
 import { message } from '../i18n/LocaleCatalog';
 import { nfcReader, type NfcReader } from '../platform/nfc';
 import { showMsgForCommon } from '../service/messages';
+
 import type { PageActionTable } from './pageAction';
 import { textForm } from './textForm';
 import type { WorkspaceContext } from './workspaceContext';

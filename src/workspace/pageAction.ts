@@ -1,4 +1,5 @@
 import type { AppStateName } from '../platform/appState';
+
 import type { WorkspaceContext } from './workspaceContext';
 
 /** Handles one page action; `data` is whatever the page sent, unchecked. */

@@ -1,4 +1,5 @@
 import { JGPUSH_INFO } from '../state/pushInfo';
+
 import type { PageFunction } from './pageCall';
 
 /** The address of the pending push record, when it names one. */

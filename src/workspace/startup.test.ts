@@ -1,4 +1,3 @@
-import { JGPUSH_INFO } from '../state/pushInfo';
 import type { DeviceFacts } from '../platform/device';
 import { postForm } from '../platform/http';
 import {
@@ -8,6 +7,8 @@ import {
   type PermissionStatus,
 } from '../platform/permissions';
 import { AppContext, setServiceAddress } from '../state/appContext';
+import { JGPUSH_INFO } from '../state/pushInfo';
+
 import {
   appLoginMessage,
   registerPushDevice,

@@ -1,6 +1,4 @@
-import { JGPUSH_INFO } from '../state/pushInfo';
 import { AppManifest } from '../config/manifest';
-import type { RootStackParamList } from '../state/routes';
 import type { DeviceFacts } from '../platform/device';
 import type { Os } from '../platform/os';
 import {
@@ -9,6 +7,8 @@ import {
   type MediaPermission,
 } from '../platform/permissions';
 import { registerPushUser } from '../service/endpoints';
+import { JGPUSH_INFO } from '../state/pushInfo';
+import type { RootStackParamList } from '../state/routes';
 
 export type WebScreenParams = RootStackParamList['WebScreen'];
 

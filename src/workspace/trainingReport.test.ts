@@ -3,6 +3,7 @@ import { fetch as undiciFetch } from 'undici';
 import { startStandin, type RunningStandin } from '../../standin/service';
 import { showMsgForCommon } from '../service/messages';
 import { AppContext, setServiceAddress } from '../state/appContext';
+
 import { handlePageMessage } from './bridge';
 import { onAppStateChange } from './trainingReport';
 import type { WorkspaceContext, WorkspaceState } from './workspaceContext';

@@ -1,6 +1,7 @@
 import { isSet } from '../service/api';
 import { reportTrainingProgress as sendTrainingProgress } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
+
 import type { AppStateHandler, PageActionHandler, PageActionTable } from './pageAction';
 import type { WorkspaceContext } from './workspaceContext';
 

@@ -3,6 +3,7 @@ import { os } from '../platform/os';
 import { openSocket } from '../platform/socket';
 import { loadSound } from '../platform/sound';
 import { ringtone } from '../state/videoWatcher';
+
 import type { PageActionTable } from './pageAction';
 import { createVideoWatcher } from './videoWatcher';
 

@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import { startStandin, type RunningStandin } from '../../standin/service';
+import type { LocaleKey } from '../i18n/LocaleCatalog';
 import type { BackgroundTaskFacility } from '../platform/backgroundTask/types';
 import { openSocket } from '../platform/socket';
 import type { SocketConnection } from '../platform/socket/types';
 import type { Sound } from '../platform/sound/types';
 import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoWatcher';
-import type { LocaleKey } from '../i18n/LocaleCatalog';
+
 import { createVideoWatcher, watchDelayMs } from './videoWatcher';
 import type { WorkspaceContext } from './workspaceContext';
 

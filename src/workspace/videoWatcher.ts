@@ -7,6 +7,7 @@ import type {
 import type { Os } from '../platform/os/types';
 import type { SocketFacility } from '../platform/socket/types';
 import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoWatcher';
+
 import type { PageActionHandler, PageActionTable } from './pageAction';
 import type { WorkspaceContext } from './workspaceContext';
 

@@ -1,4 +1,5 @@
 import type { AppStateName } from '../platform/appState';
+
 import { Workspace } from './workspace';
 
 let mockListener: ((state: AppStateName) => void) | undefined;

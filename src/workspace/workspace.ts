@@ -1,13 +1,13 @@
-import { resetTo } from '../state/navigation';
+import { BuildInfo } from '../config/buildConfig';
 import { currentAppState, subscribeAppState, type AppStateName } from '../platform/appState';
 import { getDeviceFacts } from '../platform/device';
 import { isNfcSupported } from '../platform/nfc';
 import { os } from '../platform/os';
 import type { WorkspaceWebViewHandle } from '../platform/webView/types';
-import { BuildInfo } from '../config/buildConfig';
+import { resetTo } from '../state/navigation';
 import { checkAppVersion } from '../update/checkAppVersion';
+
 import { handlePageMessage } from './bridge';
-import { appStateHandlers } from './units';
 import { versionHandshake } from './handshake';
 import { isServiceOrigin, serviceOrigins } from './origin';
 import { pageCallScript, type PageFunction } from './pageCall';
@@ -18,6 +18,7 @@ import {
   requestMediaPermissions,
   type WebScreenParams,
 } from './startup';
+import { appStateHandlers } from './units';
 import type { WorkspaceContext, WorkspaceState, WorkspaceStatePatch } from './workspaceContext';
 
 /** What the screen renders; a new object whenever one of these changes. */

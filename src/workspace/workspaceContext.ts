@@ -1,5 +1,6 @@
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 import type { AppStateName } from '../platform/appState';
+
 import type { PageFunction } from './pageCall';
 import type { WebScreenParams } from './startup';
 

@@ -1,5 +1,6 @@
 import { renderAlertDialog } from '../preview/alertDialog.web';
 import { previewHost } from '../preview/host.web';
+
 import type { AlertFacility } from './types';
 
 export type { AlertButton, AlertOptions } from './types';

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { previewHost } from '../preview/host.web';
+
 import type { AppStateFacility } from './types';
 
 export type { AppStateName } from './types';

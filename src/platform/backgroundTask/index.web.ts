@@ -1,5 +1,6 @@
 import { os } from '../os';
 import { previewHost } from '../preview/host.web';
+
 import type { BackgroundTaskFacility, TaskEnd } from './types';
 
 export type { BackgroundTaskOptions, TaskBody, TaskEnd } from './types';

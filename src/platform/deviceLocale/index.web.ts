@@ -1,4 +1,5 @@
 import { previewSettings } from '../preview/host.web';
+
 import type { DeviceLocaleFacility } from './types';
 
 export const getDeviceLocaleIdentifier: DeviceLocaleFacility['getDeviceLocaleIdentifier'] = () =>

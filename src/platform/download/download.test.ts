@@ -1,6 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { Os } from '../os';
+
 import type { DownloadFacility, FileDownload } from './types';
 
 const blobUtil = jest.mocked(ReactNativeBlobUtil);

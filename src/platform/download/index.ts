@@ -1,6 +1,7 @@
 import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
 
 import { os } from '../os';
+
 import type { DownloadFacility, FileDownload } from './types';
 
 export type { DownloadCompletion, DownloadFacility, FileDownload } from './types';

@@ -1,5 +1,6 @@
 import { previewHost } from '../preview/host.web';
 import { downloadFromPage } from '../preview/pageDownload.web';
+
 import type { DownloadFacility } from './types';
 
 export type { DownloadCompletion, DownloadFacility, FileDownload } from './types';

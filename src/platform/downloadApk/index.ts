@@ -1,6 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { os } from '../os';
+
 import type { DownloadApkFacility } from './types';
 
 export type { DownloadApkFacility };

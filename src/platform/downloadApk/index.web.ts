@@ -1,5 +1,6 @@
 import { previewHost } from '../preview/host.web';
 import { downloadFromPage } from '../preview/pageDownload.web';
+
 import type { DownloadApkFacility } from './types';
 
 export type { DownloadApkFacility } from './types';

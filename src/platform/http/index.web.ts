@@ -1,4 +1,5 @@
 import { previewIsOffline } from '../preview/host.web';
+
 import { postForm as postOnline, type HttpHeaders, type HttpReply } from './fetchForm';
 
 export { transportFailureText, type HttpHeaders, type HttpReply } from './fetchForm';

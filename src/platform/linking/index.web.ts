@@ -1,4 +1,5 @@
 import { previewHost } from '../preview/host.web';
+
 import type { LinkingFacility } from './types';
 
 // The preview device lists the addresses the app hands to the system; on a

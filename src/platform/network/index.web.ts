@@ -1,4 +1,5 @@
 import { previewHost, previewNetworkType } from '../preview/host.web';
+
 import type { NetworkFacility } from './types';
 
 // The preview device's network control; on a page of its own, the setting

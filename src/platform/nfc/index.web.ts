@@ -1,6 +1,7 @@
 import uriPayload from 'react-native-nfc-manager/dist/ndef-lib/ndef-uri';
 
 import { previewHost } from '../preview/host.web';
+
 import type { NfcFacility, NfcReader, NfcTag } from './types';
 
 export type { NfcReader, NfcRecord, NfcTag } from './types';

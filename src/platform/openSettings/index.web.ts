@@ -1,4 +1,5 @@
 import { previewHost } from '../preview/host.web';
+
 import type { OpenSettingsFacility } from './types';
 
 export type { OpenSettingsFacility } from './types';

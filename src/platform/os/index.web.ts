@@ -1,4 +1,5 @@
 import { previewSettings } from '../preview/host.web';
+
 import type { Os } from './types';
 
 export type { Os } from './types';

@@ -1,4 +1,5 @@
 import { previewHost } from '../preview/host.web';
+
 import type { MediaPermission, PermissionStatus, PermissionsFacility } from './types';
 
 export type { MediaPermission, PermissionStatus } from './types';

@@ -1,4 +1,5 @@
 import { previewHost, type Unsubscribe } from '../preview/host.web';
+
 import type { PushClient, PushNotificationListener } from './types';
 
 export type {

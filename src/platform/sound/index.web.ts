@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { previewHost } from '../preview/host.web';
+
 import type { SoundFacility } from './types';
 
 export type { Sound, SoundAsset } from './types';

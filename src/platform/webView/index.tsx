@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { os } from '../os';
+
 import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 
 export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';

@@ -1,8 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 import { WebViewFrame } from '../preview/webViewFrame.web';
+
+import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 
 export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 

@@ -1,7 +1,8 @@
-import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import type { Os } from '../os';
+
 import { WorkspaceWebView, type WorkspaceWebViewHandle } from '.';
 
 let mockOs: Os = 'ios';
