@@ -1,49 +1,22 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { appBaseUrl, projectRoot } from '../server/webExport';
+import { appBaseUrl, runExpoExport } from '../server/webExport';
 
 export type Platform = 'android' | 'web';
 
 /** Exports one app for one platform, offline, as `npm start` and the build check do. */
 export async function exportApp(appDir: string, platform: Platform, outDir: string): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
-  const output: Buffer[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli', { paths: [projectRoot] }),
-        'export',
-        '--platform',
-        platform,
-        '--output-dir',
-        outDir,
-      ],
-      {
-        cwd: appDir,
-        env: {
-          ...process.env,
-          // The web exports are served by the preview, below its app path.
-          KYTO_WEB_BASE_URL: platform === 'web' ? appBaseUrl : '',
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-          CI: '1',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', resolve);
+  const { code, output } = await runExpoExport({
+    cwd: appDir,
+    platform,
+    outDir,
+    // The web exports are served by the preview, below its app path.
+    env: { KYTO_WEB_BASE_URL: platform === 'web' ? appBaseUrl : '' },
   });
   if (code !== 0) {
-    throw new Error(
-      `expo export --platform ${platform} of ${appDir} failed:\n${Buffer.concat(output).toString('utf8')}`,
-    );
+    throw new Error(`expo export --platform ${platform} of ${appDir} failed:\n${output}`);
   }
 }
 

@@ -57,25 +57,17 @@ function isCurrent(outDir: string, settings: Record<string, string>): boolean {
 }
 
 /**
- * Makes sure `outDir` holds a web export of the app for the preview's
- * sub-path, building it when a source changed since the last build.
+ * Runs `expo export` for one platform, offline, in its own process group, so that stopping
+ * it (through `signal`) also stops the bundler's workers. Delivers the exit code and what
+ * the export printed.
  */
-export async function ensureWebExport(
-  options: { outDir?: string; log?: (line: string) => void; signal?: AbortSignal } = {},
-): Promise<{ outDir: string; built: boolean }> {
-  const outDir = options.outDir ?? defaultExportDir;
-  const settings = buildSettings(appBaseUrl);
-  if (isCurrent(outDir, settings)) {
-    return { outDir, built: false };
-  }
-  if (options.signal?.aborted) {
-    throw new Error('The web export was stopped');
-  }
-  options.log?.('kyto preview: building the app for the browser…');
-  const builtAt = Date.now();
-  // Built beside the old export and swapped in, so a server serving the old one keeps working.
-  const building = `${outDir}.building-${process.pid}`;
-  fs.rmSync(building, { recursive: true, force: true });
+export async function runExpoExport(options: {
+  cwd: string;
+  platform: string;
+  outDir: string;
+  env?: Record<string, string>;
+  signal?: AbortSignal;
+}): Promise<{ code: number | null; output: string }> {
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
@@ -84,22 +76,21 @@ export async function ensureWebExport(
         require.resolve('expo/bin/cli', { paths: [projectRoot] }),
         'export',
         '--platform',
-        'web',
+        options.platform,
         '--output-dir',
-        building,
+        options.outDir,
       ],
       {
-        cwd: projectRoot,
+        cwd: options.cwd,
         env: {
           ...process.env,
-          ...settings,
+          ...options.env,
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
           CI: '1',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
-        // A group of its own, so that stopping it also stops the bundler's workers.
         detached: true,
       },
     );
@@ -119,13 +110,43 @@ export async function ensureWebExport(
       resolve(exitCode);
     });
   });
+  return { code, output: Buffer.concat(output).toString('utf8') };
+}
+
+/**
+ * Makes sure `outDir` holds a web export of the app for the preview's
+ * sub-path, building it when a source changed since the last build.
+ */
+export async function ensureWebExport(
+  options: { outDir?: string; log?: (line: string) => void; signal?: AbortSignal } = {},
+): Promise<{ outDir: string; built: boolean }> {
+  const outDir = options.outDir ?? defaultExportDir;
+  const settings = buildSettings(appBaseUrl);
+  if (isCurrent(outDir, settings)) {
+    return { outDir, built: false };
+  }
+  if (options.signal?.aborted) {
+    throw new Error('The web export was stopped');
+  }
+  options.log?.('kyto preview: building the app for the browser…');
+  const builtAt = Date.now();
+  // Built beside the old export and swapped in, so a server serving the old one keeps working.
+  const building = `${outDir}.building-${process.pid}`;
+  fs.rmSync(building, { recursive: true, force: true });
+  const { code, output } = await runExpoExport({
+    cwd: projectRoot,
+    platform: 'web',
+    outDir: building,
+    env: settings,
+    signal: options.signal,
+  });
   if (options.signal?.aborted) {
     fs.rmSync(building, { recursive: true, force: true });
     throw new Error('The web export was stopped');
   }
   if (code !== 0) {
     fs.rmSync(building, { recursive: true, force: true });
-    throw new Error(`The web export failed:\n${Buffer.concat(output).toString('utf8')}`);
+    throw new Error(`The web export failed:\n${output}`);
   }
   fs.writeFileSync(path.join(building, STAMP), JSON.stringify({ builtAt, settings }));
   fs.rmSync(outDir, { recursive: true, force: true });
