@@ -6,7 +6,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import express, { type NextFunction, type Request, type Response } from 'express';
 
-import { startStandin, type RunningStandin } from '../standin/service';
+import { briefErrorHandler, startStandin, type RunningStandin } from '../standin/service';
 
 import { serviceProxy } from './serviceProxy';
 import { appBaseUrl, projectRoot } from './webExport';
@@ -33,11 +33,6 @@ export interface RunningPreview {
 
 const previewDir = path.join(projectRoot, 'preview');
 const favicon = path.join(projectRoot, 'src', 'images', 'icon.png');
-
-function logLine(log: (line: string) => void, req: Request, status: number, error: unknown): void {
-  const reason = error instanceof Error ? error.message : String(error);
-  log(`kyto preview: ${status} for ${req.method} ${req.originalUrl} (${reason})`.slice(0, 300));
-}
 
 /** The frame's script, bundled from its TypeScript sources. */
 async function frameScript(): Promise<string> {
@@ -109,20 +104,8 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Runni
       void toService(req, res, next);
     }
   });
-  // Malformed addresses and whatever else fails get a short answer, without
-  // the stack and the paths that the default handler shows.
-  app.use((error: { status?: number }, req: Request, res: Response, _next: NextFunction) => {
-    const status = error.status !== undefined && error.status >= 400 ? error.status : 500;
-    logLine(log, req, status, error);
-    if (res.headersSent) {
-      res.destroy();
-      return;
-    }
-    res
-      .status(status)
-      .type('text')
-      .send(status < 500 ? 'Bad request' : 'Internal error');
-  });
+  // Malformed addresses and whatever else fails get a short answer.
+  app.use(briefErrorHandler('kyto preview', log));
 
   const server = createServer(app);
   // Upgraded connections (the video server's web sockets) are ours to end on close.

@@ -253,11 +253,20 @@ export function createStandinApp(
     });
   });
 
-  // Whatever else goes wrong is answered briefly, without the stack the default handler shows.
-  app.use((error: { status?: number }, req: Request, res: Response, _next: NextFunction) => {
+  app.use(briefErrorHandler('kyto stand-in', log));
+
+  return app;
+}
+
+/**
+ * The last handler of a server: whatever went wrong is answered briefly, without the stack
+ * and the paths that Express's default handler shows, and logged on one line.
+ */
+export function briefErrorHandler(name: string, log: (line: string) => void) {
+  return (error: { status?: number }, req: Request, res: Response, _next: NextFunction): void => {
     const status = error.status !== undefined && error.status >= 400 ? error.status : 500;
     const reason = error instanceof Error ? error.message : String(error);
-    log(`kyto stand-in: ${status} for ${req.method} ${req.originalUrl} (${reason})`.slice(0, 300));
+    log(`${name}: ${status} for ${req.method} ${req.originalUrl} (${reason})`.slice(0, 300));
     if (res.headersSent) {
       res.destroy();
       return;
@@ -266,9 +275,7 @@ export function createStandinApp(
       .status(status)
       .type('text')
       .send(status < 500 ? 'Bad request' : 'Internal error');
-  });
-
-  return app;
+  };
 }
 
 export interface RunningStandin {
