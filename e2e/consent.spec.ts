@@ -2,8 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/translations/en';
 
-import type { StandinClient } from './fixtures';
-import { alertDialog, expect, logIn, openPreview, test } from './fixtures';
+import { alertDialog, expect, logIn, openPreview, pageCallsTo, test } from './fixtures';
 
 const TURN_ON = {
   title: en.CommonPrompt,
@@ -134,11 +133,6 @@ test.describe('push notifications', () => {
       .click();
   }
 
-  const pushRecordCalls = async (standin: StandinClient) =>
-    (await standin.state()).pageEvents
-      .filter((event) => event.event === 'call' && event.name === 'pushRecord')
-      .map((event) => event.argument);
-
   test('one opened before the login reaches the page once demo is in', async ({
     page,
     app,
@@ -159,7 +153,7 @@ test.describe('push notifications', () => {
     await expect(app.getByTestId('workspace-webview')).toBeVisible();
 
     await service.getByRole('button', { name: 'getPushRecord', exact: true }).click();
-    await expect.poll(() => pushRecordCalls(standin)).toEqual(['/notice?id=2']);
+    await expect.poll(() => pageCallsTo(standin, 'pushRecord')).toEqual(['/notice?id=2']);
     expect((await standin.state()).pushRegistrations).toEqual([
       expect.objectContaining({ registrationId, userId: 'demo' }),
     ]);

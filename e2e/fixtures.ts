@@ -280,6 +280,40 @@ export async function logIn(
   await app.getByTestId('login-submit').click();
 }
 
+/** The arguments of the page calls to one page function that the stand-in's page received, in order. */
+export async function pageCallsTo(
+  standin: StandinClient,
+  name: string,
+): Promise<(string | undefined)[]> {
+  return (await standin.state()).pageEvents
+    .filter((event) => event.event === 'call' && event.name === name)
+    .map((event) => event.argument);
+}
+
+/** Accepts the first-run terms when the app asks for them. */
+export async function agreeToTermsIfAsked(app: FrameLocator): Promise<void> {
+  const agree = app.getByTestId('terms-agree');
+  const login = app.getByTestId('login-submit');
+  await expect(agree.or(login).first()).toBeVisible();
+  if (await agree.isVisible()) {
+    await agree.click();
+  }
+}
+
+/** Logs in as the demo account, after the first-run terms where the app asks for them. */
+export async function logInAsDemo(
+  app: FrameLocator,
+  options: { rememberUsername?: boolean } = {},
+): Promise<void> {
+  await agreeToTermsIfAsked(app);
+  await app.getByTestId('login-username').fill('demo');
+  await app.getByTestId('login-password').fill('demo');
+  if (options.rememberUsername) {
+    await app.getByTestId('login-remember-username').click();
+  }
+  await app.getByTestId('login-submit').click();
+}
+
 /** The alert dialog the frame shows over the phone, with its parts. */
 export function alertDialog(page: Page) {
   const dialog = page.getByRole('alertdialog');

@@ -7,7 +7,9 @@ import type { Download, FrameLocator, Page } from '@playwright/test';
 
 import {
   expect,
+  logInAsDemo,
   openPreview,
+  pageCallsTo,
   startLocalServer,
   test,
   toast,
@@ -34,21 +36,8 @@ async function openWorkspace(
 ): Promise<void> {
   await standin.setVersion(OLDER);
   await openPreview(page, settings);
-  const agree = app.getByTestId('terms-agree');
-  await expect(agree.or(app.getByTestId('login-submit')).first()).toBeVisible();
-  if (await agree.isVisible()) {
-    await agree.click();
-  }
-  await app.getByTestId('login-username').fill('demo');
-  await app.getByTestId('login-password').fill('demo');
-  await app.getByTestId('login-submit').click();
+  await logInAsDemo(app);
   await expect(app.getByTestId('workspace-webview')).toBeVisible();
-}
-
-async function pageCalls(standin: StandinClient, name: string): Promise<(string | undefined)[]> {
-  return (await standin.state()).pageEvents
-    .filter((e) => e.event === 'call' && e.name === name)
-    .map((e) => e.argument);
 }
 
 /** Posts a message to the app as the service's page does. */
@@ -94,11 +83,11 @@ test.describe('downloads for the page', () => {
 
       await service.getByRole('button', { name: 'safety-checklist.txt' }).click();
       await expect
-        .poll(() => pageCalls(standin, 'downloadFile'))
+        .poll(() => pageCallsTo(standin, 'downloadFile'))
         .toEqual([SUCCESS('safety-checklist.txt')]);
       await service.getByRole('button', { name: 'reports/2024/inspection-report.csv' }).click();
       await expect
-        .poll(() => pageCalls(standin, 'downloadFile'))
+        .poll(() => pageCallsTo(standin, 'downloadFile'))
         .toEqual([SUCCESS('safety-checklist.txt'), SUCCESS('inspection-report.csv')]);
       await expect(service.locator('#received-downloadFile')).toHaveText(
         SUCCESS('inspection-report.csv'),
@@ -151,7 +140,9 @@ test.describe('downloads for the page', () => {
           body: '',
         },
       ]);
-      await expect.poll(() => pageCalls(standin, 'downloadFile')).toEqual([SUCCESS('2024-06.txt')]);
+      await expect
+        .poll(() => pageCallsTo(standin, 'downloadFile'))
+        .toEqual([SUCCESS('2024-06.txt')]);
     } finally {
       await files.close();
     }
@@ -170,7 +161,7 @@ test.describe('downloads for the page', () => {
       data: { fileName: 'gone.pdf', url: `http://127.0.0.1:${port}/gone.pdf` },
     });
     await expect
-      .poll(() => pageCalls(standin, 'downloadFile'))
+      .poll(() => pageCallsTo(standin, 'downloadFile'))
       .toEqual(['_ERROR_MESSAGE_||下载失败【TypeError: Failed to fetch】']);
   });
 });
@@ -206,7 +197,7 @@ test.describe('NFC for the page', () => {
     await expect(sheet).toBeVisible();
     await service.getByRole('button', { name: 'nfc destory' }).click();
     await expect(sheet).toBeHidden();
-    expect(await pageCalls(standin, 'nfcCallback')).toEqual([
+    expect(await pageCallsTo(standin, 'nfcCallback')).toEqual([
       'https://ehs.example.com/equipment/EQ-1042?a="b"',
     ]);
   });

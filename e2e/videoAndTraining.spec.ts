@@ -1,6 +1,14 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expect, openPreview, test, type DeviceSettings, type StandinClient } from './fixtures';
+import {
+  expect,
+  logInAsDemo,
+  openPreview,
+  pageCallsTo,
+  test,
+  type DeviceSettings,
+  type StandinClient,
+} from './fixtures';
 
 async function openWorkspace(
   page: Page,
@@ -9,23 +17,13 @@ async function openWorkspace(
   settings: DeviceSettings = {},
 ) {
   await openPreview(page, settings);
-  const agree = app.getByTestId('terms-agree');
-  const login = app.getByTestId('login-submit');
-  await expect(agree.or(login).first()).toBeVisible();
-  if (await agree.isVisible()) {
-    await agree.click();
-  }
-  await app.getByTestId('login-username').fill('demo');
-  await app.getByTestId('login-password').fill('demo');
-  await login.click();
+  await logInAsDemo(app);
   await expect(service.getByRole('button', { name: 'sockerioInfo' })).toBeVisible();
 }
 
 const polls = async (standin: StandinClient) => (await standin.state()).videoPolls.length;
 const pageLoads = async (standin: StandinClient) =>
-  (await standin.state()).pageEvents.filter(
-    (e) => e.event === 'call' && e.name === 'receiveMessage',
-  ).length;
+  (await pageCallsTo(standin, 'receiveMessage')).length;
 
 function backgroundNotice(page: Page) {
   return page.getByTestId('background-notice');

@@ -7,6 +7,7 @@ import type { StandinSnapshot } from '../standin/state';
 import {
   alertDialog,
   expect,
+  logInAsDemo,
   openPreview,
   startLocalServer,
   startPreview,
@@ -32,29 +33,6 @@ const NEWER = {
   appSize: '30 MB',
   appName: 'kyto',
 };
-
-/** Accepts the first-run terms when the app asks for them. */
-async function agreeToTermsIfAsked(app: FrameLocator): Promise<void> {
-  const agree = app.getByTestId('terms-agree');
-  const login = app.getByTestId('login-submit');
-  await expect(agree.or(login).first()).toBeVisible();
-  if (await agree.isVisible()) {
-    await agree.click();
-  }
-}
-
-async function logInAsDemo(
-  app: FrameLocator,
-  options: { rememberUsername?: boolean } = {},
-): Promise<void> {
-  await agreeToTermsIfAsked(app);
-  await app.getByTestId('login-username').fill('demo');
-  await app.getByTestId('login-password').fill('demo');
-  if (options.rememberUsername) {
-    await app.getByTestId('login-remember-username').click();
-  }
-  await app.getByTestId('login-submit').click();
-}
 
 async function openWorkspace(
   page: Page,
