@@ -7,7 +7,6 @@ const globalLocale = processValue<LocaleKey | undefined>(undefined);
 
 export const getLocale = globalLocale.get;
 export const setLocale: (next: LocaleKey) => void = globalLocale.set;
-export const subscribeLocale = globalLocale.subscribe;
 
 /** The global locale for lookups, English until the root has set it. */
 export function currentLocale(): LocaleKey {

@@ -5,4 +5,3 @@ const appNetInfoType = processValue<string | null>(null);
 
 export const getAppNetInfoType = appNetInfoType.get;
 export const setAppNetInfoType = appNetInfoType.set;
-export const subscribeAppNetInfoType = appNetInfoType.subscribe;
