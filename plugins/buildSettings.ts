@@ -3,6 +3,8 @@
 // preview and production build profiles) refuses to start without every one of them; a
 // development build falls back to the defaults below.
 
+import { DEVELOPMENT_SETTINGS } from '../src/config/developmentSettings';
+
 export type DeploymentSettings = {
   serviceUrl: string;
   iosStoreUrl: string;
@@ -17,14 +19,18 @@ export type BuildSettings = DeploymentSettings & {
 type Env = Record<string, string | undefined>;
 
 const SETTINGS: { key: keyof DeploymentSettings; name: string; fallback: string }[] = [
-  { key: 'serviceUrl', name: 'KYTO_SERVICE_URL', fallback: 'https://ehs.example.com' },
+  { key: 'serviceUrl', name: 'KYTO_SERVICE_URL', fallback: DEVELOPMENT_SETTINGS.kytoUrl },
   {
     key: 'iosStoreUrl',
     name: 'KYTO_IOS_STORE_URL',
-    fallback: 'https://apps.apple.com/app/id0000000000',
+    fallback: DEVELOPMENT_SETTINGS.updateIosUrl,
   },
-  { key: 'pushAppKey', name: 'KYTO_PUSH_APP_KEY', fallback: '0123456789abcdef01234567' },
-  { key: 'credentialKeyPrefix', name: 'KYTO_CREDENTIAL_KEY_PREFIX', fallback: 'kytoCred#' },
+  { key: 'pushAppKey', name: 'KYTO_PUSH_APP_KEY', fallback: DEVELOPMENT_SETTINGS.pushAppKey },
+  {
+    key: 'credentialKeyPrefix',
+    name: 'KYTO_CREDENTIAL_KEY_PREFIX',
+    fallback: DEVELOPMENT_SETTINGS.credentialKeyPrefix,
+  },
 ];
 
 export function isReleaseBuild(env: Env): boolean {
