@@ -1,0 +1,3 @@
+// The libraries' usual native answers; a library's own engineers add theirs beside these.
+import './asyncStorage';
+import './system';

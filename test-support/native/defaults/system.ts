@@ -1,0 +1,141 @@
+import { currentPhone, defineDefaults } from '../harness';
+
+// A phone on Wi-Fi that reaches the internet.
+defineDefaults('RNCNetInfo', () => ({
+  behaviours: {
+    getCurrentState: () => ({
+      type: 'wifi',
+      isConnected: true,
+      isInternetReachable: true,
+      isWifiEnabled: true,
+      details: { isConnectionExpensive: false, ssid: null, bssid: null, strength: 99 },
+    }),
+  },
+}));
+
+// Every permission granted, notifications on.
+defineDefaults('RNPermissions', () => {
+  const grantAll = (names: string[]) => Object.fromEntries(names.map((name) => [name, 'granted']));
+  const notifications = () => ({ status: 'granted', settings: {} });
+  return {
+    behaviours: {
+      check: () => 'granted',
+      request: () => 'granted',
+      checkMultiple: grantAll,
+      requestMultiple: grantAll,
+      checkNotifications: notifications,
+      requestNotifications: notifications,
+    },
+  };
+});
+
+defineDefaults('ExpoApplication', () => ({
+  constants: {
+    applicationName: 'kyto',
+    applicationId: 'com.velmdata.kyto',
+    nativeApplicationVersion: '1.0.0',
+    nativeBuildVersion: '1',
+  },
+}));
+
+defineDefaults('ExpoDevice', () => ({
+  constants:
+    currentPhone() === 'android'
+      ? {
+          isDevice: true,
+          brand: 'google',
+          manufacturer: 'Google',
+          modelName: 'Pixel 8',
+          osName: 'Android',
+          osVersion: '14',
+          platformApiLevel: 34,
+        }
+      : {
+          isDevice: true,
+          brand: 'Apple',
+          manufacturer: 'Apple',
+          modelName: 'iPhone 15',
+          osName: 'iOS',
+          osVersion: '17.5',
+        },
+}));
+
+defineDefaults('SettingsManager', () => ({
+  constants: { settings: { AppleLocale: 'en_US', AppleLanguages: ['en-US'] } },
+}));
+
+defineDefaults('I18nManager', () => ({
+  constants: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
+}));
+
+// A portrait phone without a notch, so screens inside the safe area lay out at once.
+defineDefaults('RNCSafeAreaContext', () => ({
+  constants: {
+    initialWindowMetrics: {
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+    },
+  },
+}));
+
+defineDefaults('RNCWebViewModule', () => ({ behaviours: { isFileUploadSupported: () => true } }));
+
+defineDefaults('LinkingManager', () => ({
+  behaviours: { canOpenURL: () => true, getInitialURL: () => null },
+}));
+defineDefaults('IntentAndroid', () => ({
+  behaviours: { canOpenURL: () => true, getInitialURL: () => null },
+}));
+
+// The folders the file library reports at start.
+defineDefaults('ReactNativeBlobUtil', () => ({
+  constants:
+    currentPhone() === 'android'
+      ? {
+          DocumentDir: '/data/user/0/com.velmdata.kyto/files',
+          CacheDir: '/data/user/0/com.velmdata.kyto/cache',
+          DownloadDir: '/storage/emulated/0/Download',
+          MainBundleDir: '/data/app/com.velmdata.kyto',
+          SDCardDir: '/storage/emulated/0',
+          LegacyDownloadDir: '/storage/emulated/0/Download',
+        }
+      : {
+          DocumentDir: '/var/mobile/Containers/Data/Application/KYTO/Documents',
+          CacheDir: '/var/mobile/Containers/Data/Application/KYTO/Library/Caches',
+          MainBundleDir: '/var/containers/Bundle/Application/KYTO/kyto.app',
+          LibraryDir: '/var/mobile/Containers/Data/Application/KYTO/Library',
+        },
+}));
+
+// The phone's system: Android 14 (API level 34) or iOS 17.5. A test that needs another Android
+// sets `Version` before the code under test loads (see androidApiLevel).
+defineDefaults('PlatformConstants', () => {
+  const { version } = jest.requireActual('react-native/Libraries/Core/ReactNativeVersion') as {
+    version: Record<string, unknown>;
+  };
+  return {
+    constants:
+      currentPhone() === 'android'
+        ? {
+            Version: 34,
+            Release: '14',
+            Serial: 'unknown',
+            Fingerprint: 'google/husky/husky:14/AP1A/1:user/release-keys',
+            Model: 'Pixel 8',
+            Brand: 'google',
+            Manufacturer: 'Google',
+            uiMode: 'normal',
+            isTesting: true,
+            reactNativeVersion: version,
+          }
+        : {
+            forceTouchAvailable: false,
+            osVersion: '17.5',
+            systemName: 'iOS',
+            interfaceIdiom: 'phone',
+            isTesting: true,
+            isMacCatalyst: false,
+            reactNativeVersion: version,
+          },
+  };
+});

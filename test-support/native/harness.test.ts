@@ -1,0 +1,201 @@
+import { nativeModule, nativeModuleObject, takeRefusals, type Behaviour } from './harness';
+import {
+  parseExpoModule,
+  parseJvmModule,
+  parseObjcModule,
+  parseSpecMethods,
+  type NativeMethod,
+} from './sourceParsers';
+import { nativeTable } from './tables';
+
+const shape = ({ name, minArgs, maxArgs, kind, callbacks }: NativeMethod) =>
+  `${name}(${minArgs === maxArgs ? maxArgs : `${minArgs}-${maxArgs}`}) ${kind}${callbacks.length ? ` cb${callbacks.join(',')}` : ''}`;
+
+describe('reading the native sources', () => {
+  it('takes Java and Kotlin methods marked for React Native, and a spec’s overrides', () => {
+    const java = `
+      @ReactMethod
+      public void multiGet(final ReadableArray keys, final Callback callback) {}
+      // @ReactMethod public void commentedOut(String a) {}
+      @ReactMethod(isBlockingSynchronousMethod = true)
+      public String syncPath(String group) { return ""; }
+      public void notExported(String a) {}
+      @Override
+      public void isFileUploadSupported(final Promise promise) {}`;
+    expect(parseJvmModule(java, new Set(['isFileUploadSupported'])).map(shape)).toEqual([
+      'multiGet(2) void cb1',
+      'syncPath(1) sync',
+      'isFileUploadSupported(0) promise',
+    ]);
+    const kotlin = `
+      override fun getName(): String = NAME
+      override fun openSettings(type: String?, promise: Promise) {}
+      @ReactMethod
+      fun setAuth(enable: Boolean) {}`;
+    expect(parseJvmModule(kotlin, new Set(['openSettings'])).map(shape)).toEqual([
+      'openSettings(1) promise',
+      'setAuth(1) void',
+    ]);
+  });
+
+  it('takes Objective-C exports, remapped names and spec methods', () => {
+    const objc = `
+      RCT_EXPORT_METHOD(check:(NSString *)permission
+                        resolve:(RCTPromiseResolveBlock)resolve
+                        reject:(RCTPromiseRejectBlock)reject) {}
+      RCT_EXPORT_METHOD(addListener : (NSString *)eventName) {}
+      RCT_REMAP_METHOD(getRegistrationID, getRegisterId:(RCTResponseSenderBlock)callback) {}
+      #define QUICK(name) RCT_EXPORT_METHOD(name:(nonnull NSNumber *)reactTag) {}
+      - (void)getTag:(BOOL)readNdef callback:(nonnull RCTResponseSenderBlock)callback {}
+      - (void)helper:(NSString *)x {}`;
+    expect(parseObjcModule(objc, new Set(['getTag'])).map(shape)).toEqual([
+      'check(1) promise',
+      'addListener(1) void',
+      'getRegistrationID(1) void cb0',
+      'getTag(2) void cb1',
+    ]);
+  });
+
+  it('takes a spec’s members, in TypeScript and in Flow, but not its event emitters', () => {
+    const spec = `export interface Spec extends TurboModule {
+      readonly onDiscoverTag: EventEmitter<Object>;
+      start(callback: (err?: string) => void): void;
+      +openURL: (url: string) => Promise<void>;
+    }`;
+    expect([...parseSpecMethods(spec)]).toEqual([
+      ['start', 1],
+      ['openURL', 1],
+    ]);
+  });
+
+  it('takes an Expo definition’s constants, functions and classes, optional arguments last', () => {
+    const swift = `public func definition() -> ModuleDefinition {
+      Name("ExpoThing")
+      Constant("osName") { "iOS" }
+      AsyncFunction("hideAsync") { }
+      Function("seek") { (seconds: Double, tolerance: Double?) -> Bool in true }
+      Class(Player.self) {
+        Constructor { (source: Source?, interval: Double) -> Player in Player() }
+        Property("loop") { player in player.loop }.set { (player, loop: Bool) in }
+        Property("playing") { player in player.playing }
+        Function("play") { player in }
+        AsyncFunction("seekTo") { (player: Player, seconds: Double, before: Double?) in }
+      }
+    }`;
+    const swiftModule = parseExpoModule(swift, 'swift');
+    expect(swiftModule.name).toBe('ExpoThing');
+    expect(swiftModule.constants).toEqual(['osName']);
+    expect(swiftModule.methods.map(shape)).toEqual(['hideAsync(0) promise', 'seek(1-2) sync']);
+    expect(swiftModule.classes[0]).toMatchObject({
+      name: 'Player',
+      constructorArgs: { min: 2, max: 2 },
+      properties: [
+        { name: 'loop', writable: true },
+        { name: 'playing', writable: false },
+      ],
+    });
+    expect(swiftModule.classes[0]!.methods.map(shape)).toEqual([
+      'play(0) sync',
+      'seekTo(1-2) promise',
+    ]);
+
+    const kotlin = `override fun definition() = ModuleDefinition {
+      Name("ExpoThing")
+      AsyncFunction("preload") Coroutine { source: Source, _: Double -> }
+      AsyncFunction("install") { promise: Promise -> }
+      Class(Player::class) {
+        Function("play") { ref: Player -> }
+        Property("loop").get { ref: Player -> ref.loop }.set { ref: Player, loop: Boolean -> }
+      }
+    }`;
+    const kotlinModule = parseExpoModule(kotlin, 'kotlin');
+    expect(kotlinModule.methods.map(shape)).toEqual(['preload(2) promise', 'install(0) promise']);
+    expect(kotlinModule.classes[0]!.methods.map(shape)).toEqual(['play(0) sync']);
+    expect(kotlinModule.classes[0]!.properties).toEqual([{ name: 'loop', writable: true }]);
+  });
+});
+
+describe('the tables of the installed libraries', () => {
+  const methods = (name: string, phone: 'android' | 'ios') => {
+    const table = nativeTable(name, phone);
+    return table?.kind === 'bridge' ? [...table.methods.values()].map(shape) : table;
+  };
+
+  // What each phone's native side really has, where the phones differ.
+  it.each([
+    ['RNBackgroundActions', 'android', 'updateNotification(1) promise', true],
+    ['RNBackgroundActions', 'ios', 'updateNotification(1) promise', false],
+    ['RNPermissions', 'android', 'checkNotifications(0) promise', true],
+    ['RNCNetInfo', 'ios', 'addListener(1) void', true],
+    ['JPushModule', 'android', 'getRegistrationID(1) void cb0', true],
+    ['JPushModule', 'ios', 'getRegistrationID(1) void cb0', false],
+  ] as const)('%s on %s: %s is there: %s', (name, phone, entry, present) => {
+    expect(methods(name, phone)).toEqual(
+      present ? expect.arrayContaining([entry]) : expect.not.arrayContaining([entry]),
+    );
+  });
+
+  it('knows which phone has no such module at all', () => {
+    expect(nativeTable('IntentAndroid', 'ios')).toBeUndefined();
+    expect(nativeTable('LinkingManager', 'android')).toBeUndefined();
+  });
+
+  it('has the web view’s commands with their arguments', () => {
+    const table = nativeTable('RNCWebView', 'android');
+    expect(table?.kind === 'view' && Object.fromEntries(table.commands)).toMatchObject({
+      injectJavaScript: 1,
+      postMessage: 1,
+      reload: 0,
+    });
+  });
+});
+
+describe('the fakes (this suite runs as iOS)', () => {
+  type Module = Record<string, (...args: unknown[]) => unknown>;
+  const storage = () => nativeModuleObject('RNCAsyncStorage') as Module;
+
+  it('refuses a call with the wrong number of arguments, and records it', () => {
+    expect(() => storage().multiGet!(['a'])).toThrow(
+      /multiGet was called with 1 arguments but expects 2/,
+    );
+    expect(nativeModule('RNCAsyncStorage').calls('multiGet')).toEqual([[['a']]]);
+    expect(takeRefusals()).toHaveLength(1);
+  });
+
+  it('lacks what the phone lacks, and will not script it', () => {
+    const background = nativeModuleObject('RNBackgroundActions') as Module;
+    expect(background.updateNotification).toBeUndefined();
+    expect(() =>
+      nativeModule('RNBackgroundActions').answer('updateNotification', () => null),
+    ).toThrow(/implements no updateNotification/);
+  });
+
+  it('hands callbacks over once, later, as React Native does', async () => {
+    const answers: unknown[] = [];
+    nativeModule('RNCAsyncStorage').answer('getAllKeys', ((done: (...a: unknown[]) => void) => {
+      done(null, ['k']);
+      expect(() => done(null, ['again'])).toThrow(/twice/);
+    }) as Behaviour);
+    storage().getAllKeys!((...args: unknown[]) => answers.push(args));
+    expect(answers).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(answers).toEqual([[null, ['k']]]);
+    expect(takeRefusals()).toEqual([expect.stringMatching(/twice/)]);
+  });
+
+  it('settles promises from scripted answers and native rejections', async () => {
+    const permissions = () => nativeModuleObject('RNPermissions') as Module;
+    nativeModule('RNPermissions').answer('check', ((name: string) => `${name}?`) as Behaviour);
+    await expect(permissions().check!('camera')).resolves.toBe('camera?');
+    nativeModule('RNPermissions').answer('check', () => {
+      throw Object.assign(new Error('no activity'), { code: 'E_ACTIVITY' });
+    });
+    await expect(permissions().check!('camera')).rejects.toMatchObject({ code: 'E_ACTIVITY' });
+  });
+
+  it('lets a test take a module away', () => {
+    nativeModule('RNCNetInfo').remove();
+    expect(nativeModuleObject('RNCNetInfo')).toBeUndefined();
+  });
+});

@@ -1,1 +1,0 @@
-declare module '@react-native-community/netinfo/jest/netinfo-mock';
