@@ -50,8 +50,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Jest's module factories must require lazily.
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    // Jest's module factories, and the native harness that answers while modules load, must
+    // require lazily.
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'test-support/native/**/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
 ]);

@@ -1,14 +1,40 @@
-module.exports = {
+const base = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
-  testMatch: [
-    '<rootDir>/src/**/*.test.ts?(x)',
-    '<rootDir>/standin/**/*.test.ts',
-    '<rootDir>/server/**/*.test.ts',
-    '<rootDir>/test-support/**/*.test.ts',
-  ],
-  testTimeout: 30000,
+  setupFilesAfterEnv: ['./test-support/native/hooks.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-root-toast|react-native-root-siblings|react-native-webview|react-native-permissions|react-native-safe-area-context|react-native-screens))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-root-toast|react-native-root-siblings|react-native-webview|react-native-permissions|react-native-safe-area-context|react-native-screens|react-native-blob-util|react-native-background-actions|jpush-react-native|jcore-react-native))',
+  ],
+};
+
+const CONTRACT = '<rootDir>/src/**/*.contract.test.ts?(x)';
+
+// The contract tests run once per phone, with its module resolution (.android/.ios files) and
+// its Platform.OS; the other tests run once.
+// A contract test named *.android.contract.test.ts or *.ios.contract.test.ts runs on that phone only.
+const phone = (preset, name, other) => ({
+  ...base,
+  preset,
+  displayName: name,
+  testMatch: [CONTRACT],
+  testPathIgnorePatterns: ['/node_modules/', `\\.${other}\\.contract\\.test\\.tsx?$`],
+});
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      ...base,
+      displayName: 'unit',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/standin/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/test-support/**/*.test.ts',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.tsx?$'],
+    },
+    phone('jest-expo/android', 'android', 'ios'),
+    phone('jest-expo/ios', 'ios', 'android'),
   ],
 };

@@ -1,10 +1,10 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
-
+import { nativeModule, type Behaviour } from '../../../test-support/native/harness';
 import type { Os } from '../os';
 
 import type { DownloadFacility, FileDownload } from './types';
 
-const blobUtil = jest.mocked(ReactNativeBlobUtil);
+// The file library's own JavaScript over its native module.
+const blobUtil = () => nativeModule('ReactNativeBlobUtil');
 
 function facilityOn(phone: Os): DownloadFacility {
   let facility: DownloadFacility | undefined;
@@ -22,22 +22,32 @@ const file: FileDownload = {
   description: 'Downloading...',
 };
 
-/** The library answering with a response: its information, and where it stored the body. */
+/** The native request answering with a response: its information, and where it stored the body. */
 function answer(info: unknown, path = '/stored/a.pdf') {
-  const fetch = jest.fn(() => Promise.resolve({ info: () => info, path: () => path }));
-  blobUtil.config.mockReturnValue({ fetch } as never);
-  return fetch;
+  blobUtil().answer('fetchBlob', ((...args: ((...result: unknown[]) => void)[]) =>
+    args[6]!(null, 'path', path, info)) as Behaviour);
 }
 
-describe('the phones’ download client', () => {
-  beforeEach(() => jest.clearAllMocks());
+/** Each native request's options, method, address and headers. */
+const requests = () =>
+  blobUtil()
+    .calls('fetchBlob')
+    .map((args) => [args[0], ...args.slice(2, 5)]);
+const scans = () =>
+  blobUtil()
+    .calls('scanFile')
+    .map(([pairs]) => pairs);
+const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 
+beforeEach(() => blobUtil().constants({ DocumentDir: '/documents', DownloadDir: '/downloads' }));
+
+describe('the phones’ download client', () => {
   it('on Android hands a bodiless form POST to the download manager, then starts the media scan', async () => {
-    const fetch = answer({ status: 500, headers: {} });
+    answer({ status: 500, headers: {} });
     const android = facilityOn('android');
     expect(android.downloadFolder()).toBe('/downloads');
     await expect(android.download(file)).resolves.toBe('stored');
-    expect(blobUtil.config.mock.calls).toEqual([
+    expect(requests()).toEqual([
       [
         {
           fileCache: true,
@@ -49,43 +59,38 @@ describe('the phones’ download client', () => {
             path: '/storage/emulated/0/Download/a.pdf',
           },
         },
-      ],
-    ]);
-    expect(fetch.mock.calls).toEqual([
-      [
         'POST',
         'https://ehs.example.com/files/a.pdf?x=1',
-        { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        FORM,
       ],
     ]);
-    expect(blobUtil.fs.scanFile).toHaveBeenCalledWith([{ path: '/stored/a.pdf' }]);
+    expect(scans()).toEqual([[{ path: '/stored/a.pdf' }]]);
   });
 
   it('on Android reports the file stored even when the scan fails', async () => {
     answer({});
-    jest.mocked(blobUtil.fs.scanFile).mockReturnValueOnce(Promise.reject(new Error('no scanner')));
+    blobUtil().answer('scanFile', ((_pairs: unknown, done: (error: string) => void) =>
+      done('no scanner')) as Behaviour);
     await expect(facilityOn('android').download(file)).resolves.toBe('stored');
   });
 
   it('on iOS writes the body into the documents folder, without a scan', async () => {
-    const fetch = answer({ status: 200 });
+    answer({ status: 200 });
     const ios = facilityOn('ios');
     expect(ios.downloadFolder()).toBe('/documents');
     await expect(ios.download({ ...file, path: '/documents/a.pdf' })).resolves.toBe('stored');
-    expect(blobUtil.config.mock.calls).toEqual([[{ fileCache: true, path: '/documents/a.pdf' }]]);
-    expect(fetch).toHaveBeenCalledWith('POST', file.address, {
-      'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
-    });
-    expect(blobUtil.fs.scanFile).not.toHaveBeenCalled();
+    expect(requests()).toEqual([
+      [{ fileCache: true, path: '/documents/a.pdf' }, 'POST', file.address, FORM],
+    ]);
+    expect(scans()).toEqual([]);
   });
 
-  it('tells a completion without the response’s information from a failure', async () => {
-    answer(undefined);
-    await expect(facilityOn('android').download(file)).resolves.toBe('noResponseInfo');
-    expect(blobUtil.fs.scanFile).not.toHaveBeenCalled();
-    blobUtil.config.mockReturnValue({
-      fetch: () => Promise.reject(new Error('unreachable')),
-    } as never);
+  // The library hands back an information record in every completion, so a completion without
+  // one cannot be shown here; only the failure can.
+  it('reports a failed request as a failure', async () => {
+    blobUtil().answer('fetchBlob', ((...args: ((...result: unknown[]) => void)[]) =>
+      args[6]!('unreachable')) as Behaviour);
     await expect(facilityOn('ios').download(file)).rejects.toThrow('unreachable');
+    expect(scans()).toEqual([]);
   });
 });

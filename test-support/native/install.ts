@@ -1,0 +1,59 @@
+// Puts the harness's fakes where the libraries' JavaScript looks for the native side. Runs once
+// per test file, from jest.setup.ts, before any library loads.
+
+import { nativeSources } from './catalogue';
+import './defaults';
+import { nativeModuleObject } from './harness';
+
+const NativeModules = (
+  require('react-native/Libraries/BatchedBridge/NativeModules') as {
+    default: Record<string, unknown>;
+  }
+).default;
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+  .modules;
+
+for (const source of nativeSources) {
+  const get = () => nativeModuleObject(source.name);
+  if (source.kind === 'bridge') {
+    // TurboModuleRegistry falls back to NativeModules when no TurboModule proxy is installed.
+    Object.defineProperty(NativeModules, source.name, {
+      get,
+      configurable: true,
+      enumerable: true,
+    });
+  } else if (source.kind === 'expo') {
+    Object.defineProperty(expoModules, source.name, { get, configurable: true, enumerable: true });
+  }
+}
+
+// Codegen commands reach the native view through the renderer's dispatchCommand.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const preset = jest.requireActual('@react-native/jest-preset/jest/mocks/RendererProxy');
+  const { viewCommand } = require('./harness') as typeof import('./harness');
+  const { nativeSources: known } = require('./catalogue') as typeof import('./catalogue');
+  return {
+    ...preset,
+    dispatchCommand(
+      handle: { constructor?: { displayName?: string }; _nativeTag?: number },
+      command: string,
+      args: unknown[],
+    ) {
+      const view = handle?.constructor?.displayName;
+      if (known.some((source) => source.kind === 'view' && source.name === view)) {
+        viewCommand(view!, handle._nativeTag, command, args);
+      } else {
+        preset.dispatchCommand(handle, command, args);
+      }
+    },
+  };
+});
+
+// React Native's own Linking, over the phone's LinkingManager or IntentAndroid.
+jest.unmock('react-native/Libraries/Linking/Linking');
+
+// The safe-area provider's native view reports the window's insets once it has laid out; the
+// provider shows its content only from then on.
+jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaProvider', () =>
+  require('./safeAreaView'),
+);
