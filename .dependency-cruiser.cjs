@@ -1,4 +1,4 @@
-// The import rules that `npm run lint` checks (scripts/checkImports.ts runs them).
+// The import rules that `npm run lint` checks (scripts/checkImports.mts runs them).
 //
 // The app's layers, from the top down; each imports only from the layers below it:
 //   screens (src/**/*Screen.tsx) and the root (the components in src/app/)
