@@ -4,6 +4,17 @@ import type { Fields, StandinState } from './state';
 
 export const SESSION_COOKIE = 'JSESSIONID';
 
+/** The web session id that the request's cookie names, if any. */
+export function sessionIdOf(req: Request): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const index = part.indexOf('=');
+    if (index > 0 && part.slice(0, index).trim() === SESSION_COOKIE) {
+      return part.slice(index + 1).trim();
+    }
+  }
+  return undefined;
+}
+
 type Reply = Record<string, unknown>;
 
 /** A request that cannot be served; answered with the error envelope. */
