@@ -27,11 +27,15 @@ beforeEach(() => {
   logged.length = 0;
 });
 
-/** A GET of the address exactly as written: no dot segments resolved, nothing re-encoded. */
-function get(origin: string, address: string) {
+/** A request of the address exactly as written: no dot segments resolved, nothing re-encoded. */
+function get(
+  origin: string,
+  address: string,
+  init: { method?: string; headers?: Record<string, string> } = {},
+) {
   const { hostname, port } = new URL(origin);
   return new Promise<{ status: number; type?: string; body: Buffer }>((resolve, reject) => {
-    request({ host: hostname, port, path: address }, (res) => {
+    request({ host: hostname, port, path: address, ...init }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -99,13 +103,64 @@ describe('traversal and malformed addresses', () => {
     }
   });
 
-  it('logs one line for a malformed address, without a stack', async () => {
-    const { status, body } = await get(preview.origin, '/preview/app/%ff');
+  it('logs one line for a malformed address, without a stack or the query', async () => {
+    const { status, body } = await get(preview.origin, '/preview/app/%ff?access_token=f00d');
     expect([status, body.toString()]).toEqual([400, 'Bad request']);
     expect(logged).toEqual([
-      expect.stringMatching(/^kyto preview: 400 for GET \/preview\/app\/%ff/),
+      expect.stringMatching(/^kyto preview: 400 for GET \/preview\/app\/%ff \(/),
     ]);
-    expect(logged[0]).not.toContain('\n');
+    expect(logged[0]).not.toMatch(/\n|f00d/);
+  });
+});
+
+describe('host names', () => {
+  const rebound = { host: 'attacker.example:8080' };
+  it.each([
+    ['the preview', 'GET', '/preview/'],
+    ['the preview', 'GET', '/preview/app/'],
+    ['the preview', 'GET', '/_standin/state'],
+    ['the preview', 'POST', '/_standin/reset'],
+    ['the preview', 'GET', '/'],
+    ['the stand-in', 'GET', '/_standin/state'],
+    ['the stand-in', 'POST', '/_standin/reset'],
+    ['the stand-in', 'GET', '/socket.io/?EIO=4&transport=polling'],
+  ])('%s refuses %s %s for another site’s name', async (server, method, address) => {
+    const origin = server === 'the stand-in' ? preview.standin.url : preview.origin;
+    preview.standin.state.invitation = { fullNameFrom: 'Ann' };
+    const headers = { ...rebound, 'content-type': 'application/json' };
+    const { status, body } = await get(origin, address, { method, headers });
+    expect(status).toBe(403);
+    expect(body.toString()).not.toContain('Ann');
+    expect(preview.standin.state.invitation).toEqual({ fullNameFrom: 'Ann' });
+  });
+
+  it('answers for loopback names and addresses', async () => {
+    for (const host of [
+      'localhost',
+      `127.0.0.1:${new URL(preview.origin).port}`,
+      'kyto.localhost',
+    ]) {
+      expect((await get(preview.origin, '/_standin/state', { headers: { host } })).status).toBe(
+        200,
+      );
+    }
+  });
+
+  it('closes a web socket upgrade for another site’s name', async () => {
+    const { hostname, port } = new URL(preview.origin);
+    const outcome = await new Promise<string>((resolve) => {
+      const req = request({
+        host: hostname,
+        port,
+        path: '/socket.io/?EIO=4&transport=websocket',
+        headers: { ...rebound, connection: 'Upgrade', upgrade: 'websocket' },
+      });
+      req.on('upgrade', () => resolve('upgraded'));
+      req.on('response', (res) => resolve(`answered ${res.statusCode}`));
+      req.on('error', () => resolve('closed'));
+      req.end();
+    });
+    expect(outcome).toBe('closed');
   });
 });
 

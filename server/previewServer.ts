@@ -6,7 +6,8 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import express, { type NextFunction, type Request, type Response } from 'express';
 
-import { briefErrorHandler, startStandin, type RunningStandin } from '../standin/service';
+import { briefErrorHandler, hostCheck, otherHostsRefused } from '../standin/serverGuards';
+import { startStandin, type RunningStandin } from '../standin/service';
 
 import { serviceProxy } from './serviceProxy';
 import { appBaseUrl, projectRoot } from './webExport';
@@ -75,8 +76,13 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Runni
   const toStandin = serviceProxy(standin.url);
   const toService = options.service ? serviceProxy(options.service) : toStandin;
 
+  const host = options.host ?? '127.0.0.1';
+  const allowsHost = hostCheck(host);
+
   const app = express();
   app.disable('x-powered-by');
+  // Before anything else: a page that rebinds its own name to this machine gets nothing.
+  app.use(otherHostsRefused(allowsHost));
   app.use((req: Request, res: Response, next: NextFunction) => {
     if (req.path === '/preview') {
       res.redirect(301, '/preview/');
@@ -111,7 +117,11 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Runni
   // Upgraded connections (the video server's web sockets) are ours to end on close.
   const upgraded = new Set<Socket>();
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
-    if ((req.url ?? '').startsWith('/preview') || (req.url ?? '').startsWith('/_standin')) {
+    if (
+      !allowsHost(req) ||
+      (req.url ?? '').startsWith('/preview') ||
+      (req.url ?? '').startsWith('/_standin')
+    ) {
       socket.destroy();
       return;
     }
@@ -119,7 +129,6 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Runni
     socket.on('close', () => upgraded.delete(socket));
     toService.upgrade(req, socket, head);
   });
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8080, host, () => resolve());

@@ -2,10 +2,11 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import express, { type Express, type NextFunction, type Request, type Response } from 'express';
+import express, { type Express, type Request, type Response } from 'express';
 
 import { controlRouter } from './control';
 import { coursePage, courseNodes, pleaseLogInPage, workspacePage } from './pages';
+import { briefErrorHandler, hostCheck, otherHostsRefused, type HostCheck } from './serverGuards';
 import { StandinState, type Session } from './state';
 import { attachVideoServer } from './videoServer';
 import { SESSION_COOKIE, sessionIdOf, webApiRouter } from './webApi';
@@ -14,12 +15,14 @@ const here = __dirname;
 
 export function createStandinApp(
   state: StandinState,
+  allowsHost: HostCheck,
   log: (line: string) => void = (line) => console.error(line),
 ): Express {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
 
+  app.use(otherHostsRefused(allowsHost));
   app.use('/_standin', controlRouter(state));
   app.use('/control', webApiRouter(state));
 
@@ -96,26 +99,6 @@ export function createStandinApp(
   return app;
 }
 
-/**
- * The last handler of a server: whatever went wrong is answered briefly, without the stack
- * and the paths that Express's default handler shows, and logged on one line.
- */
-export function briefErrorHandler(name: string, log: (line: string) => void) {
-  return (error: { status?: number }, req: Request, res: Response, _next: NextFunction): void => {
-    const status = error.status !== undefined && error.status >= 400 ? error.status : 500;
-    const reason = error instanceof Error ? error.message : String(error);
-    log(`${name}: ${status} for ${req.method} ${req.originalUrl} (${reason})`.slice(0, 300));
-    if (res.headersSent) {
-      res.destroy();
-      return;
-    }
-    res
-      .status(status)
-      .type('text')
-      .send(status < 500 ? 'Bad request' : 'Internal error');
-  };
-}
-
 export interface RunningStandin {
   url: string;
   state: StandinState;
@@ -128,9 +111,10 @@ export async function startStandin(
   options: { port?: number; host?: string; log?: (line: string) => void } = {},
 ): Promise<RunningStandin> {
   const state = new StandinState();
-  const server = createServer(createStandinApp(state, options.log));
-  const io = attachVideoServer(server, state);
   const host = options.host ?? '127.0.0.1';
+  const allowsHost = hostCheck(host);
+  const server = createServer(createStandinApp(state, allowsHost, options.log));
+  const io = attachVideoServer(server, state, allowsHost);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());

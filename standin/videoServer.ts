@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
+import type { HostCheck } from './serverGuards';
 import type { StandinState } from './state';
 
 /**
@@ -9,8 +10,16 @@ import type { StandinState } from './state';
  * "find video info" with "N" or the waiting invitation. Only a client that
  * brings a video token of a live session in its Authorization header may connect.
  */
-export function attachVideoServer(httpServer: HttpServer, state: StandinState): Server {
-  const io = new Server(httpServer, { serveClient: false });
+export function attachVideoServer(
+  httpServer: HttpServer,
+  state: StandinState,
+  allowsHost: HostCheck,
+): Server {
+  // Socket.IO answers its requests before the stand-in's routes see them.
+  const io = new Server(httpServer, {
+    serveClient: false,
+    allowRequest: (req, callback) => callback(null, allowsHost(req)),
+  });
   io.use((socket, next) => {
     const header = socket.handshake.headers.authorization;
     const token = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header)?.[1] : undefined;
