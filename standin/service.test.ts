@@ -405,6 +405,29 @@ describe('the control API under abuse', () => {
     expect(standin.state.logins).toEqual([]);
   });
 
+  it('keeps the newest logins’ sessions and tokens only', () => {
+    const state = standin.state;
+    const videoTokens: string[] = [];
+    const stop = state.onSecretIssued(({ value }) => videoTokens.push(value));
+    const logins = Array.from({ length: RECORD_LIMIT + 5 }, () => state.openSession('demo'));
+    stop();
+    // Each login hands out its access token, its session id and its video token, in that order.
+    const videoTokenOf = (i: number) => videoTokens[i * 3 + 2];
+    const kept = (i: number) => [
+      state.userOfToken(logins[i].accessToken),
+      state.session(logins[i].sessionId)?.username,
+      state.isVideoToken(videoTokenOf(i)),
+    ];
+    expect([0, 4].map(kept)).toEqual([
+      [undefined, undefined, false],
+      [undefined, undefined, false],
+    ]);
+    expect([5, RECORD_LIMIT + 4].map(kept)).toEqual([
+      ['demo', 'demo', true],
+      ['demo', 'demo', true],
+    ]);
+  });
+
   it('refuses a deeply nested body and goes on serving the state and the version', async () => {
     const depth = 30000;
     const nested = `{"errorno":0,"android":${'['.repeat(depth)}${']'.repeat(depth)}}`;

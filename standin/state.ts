@@ -76,7 +76,10 @@ function newSecret(): string {
   return randomBytes(24).toString('hex');
 }
 
-/** How many entries of each kind the stand-in keeps; older ones drop out. */
+/**
+ * How many entries of each kind the stand-in keeps, records and live logins alike
+ * (sessions, access tokens, video tokens); older ones drop out.
+ */
 export const RECORD_LIMIT = 300;
 /** The longest text kept of a recorded field; longer texts are cut to it. */
 export const FIELD_LIMIT = 2048;
@@ -93,6 +96,16 @@ export interface Records {
 }
 
 export type RecordKind = keyof Records;
+
+/** Drops the oldest entries of a map or set beyond the limit: both keep insertion order. */
+function keepNewest(entries: Map<string, unknown> | Set<string>): void {
+  for (const key of entries.keys()) {
+    if (entries.size <= RECORD_LIMIT) {
+      return;
+    }
+    entries.delete(key);
+  }
+}
 
 function clipped(value: unknown): unknown {
   if (typeof value === 'string') {
@@ -183,6 +196,9 @@ export class StandinState {
       fullName: account.fullName,
       videoToken,
     });
+    keepNewest(this.tokens);
+    keepNewest(this.videoTokens);
+    keepNewest(this.sessions);
     return { accessToken, sessionId };
   }
 
