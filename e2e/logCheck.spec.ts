@@ -22,7 +22,8 @@ test('the log check finds secrets in the consoles of every frame and in the serv
   await workspace.evaluate((t) => console.log('page:', { nested: [t] }), token);
   await page.evaluate(() => console.warn('{"PASSWORD":"demo"}'));
   await app.locator('body').evaluate(() => console.debug('key kytoCred#1.0.0'));
-  await fetch(`${preview.origin}/preview/app/%ff?access_token=${token}`);
+  // The server logs a failed request's path (never its query).
+  await fetch(`${preview.origin}/preview/app/%ff/${token}`);
 
   const leaks: string[] = [];
   await expect
@@ -39,7 +40,7 @@ test('the log check finds secrets in the consoles of every frame and in the serv
       'the console of a frame logged a token: {"nested":["•••"]}',
       'the console of a frame logged the credential key prefix: key •••1.0.0',
       expect.stringMatching(
-        /^the preview server logged a token: .* \/preview\/app\/%ff\?access_token=••• /,
+        /^the preview server logged a token: .* \/preview\/app\/%ff\/••• /,
       ),
     ]);
 });
