@@ -15,7 +15,7 @@ export { appDiagnostics, waitForApp } from './diagnostics';
 export { agreeToTermsIfAsked, logIn, logInAsDemo } from './login';
 export { logCheck } from './logWatch';
 export { startLocalServer, startPreview, type LocalServer } from './servers';
-export { pageCallsTo, standinClient, type StandinClient } from './standinClient';
+export { olderVersionReply, pageCallsTo, standinClient, type StandinClient } from './standinClient';
 
 interface Fixtures {
   /** The stand-in's control API, reset before each test. */

@@ -8,6 +8,7 @@ import type { Download, FrameLocator, Page } from '@playwright/test';
 import {
   expect,
   logInAsDemo,
+  olderVersionReply,
   openPreview,
   pageCallsTo,
   startLocalServer,
@@ -16,14 +17,6 @@ import {
   type DeviceSettings,
   type StandinClient,
 } from './fixtures';
-
-const OLDER = {
-  errorno: 0,
-  android: { version: '0.9.0', forceUpdate: 'N' },
-  ios: { version: '0.9.0', forceUpdate: 'N' },
-  appSize: '24.6 MB',
-  appName: 'kyto',
-};
 
 const SUCCESS = (name: string) =>
   `_EVENT_MESSAGE_||Download completed, please check it in the file manager. The file name is【${name}】`;
@@ -34,7 +27,7 @@ async function openWorkspace(
   standin: StandinClient,
   settings: DeviceSettings = {},
 ): Promise<void> {
-  await standin.setVersion(OLDER);
+  await standin.setVersion(olderVersionReply);
   await openPreview(page, settings);
   await logInAsDemo(app);
   await expect(app.getByTestId('workspace-webview')).toBeVisible();

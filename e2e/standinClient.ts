@@ -1,5 +1,5 @@
 // The stand-in's control API as the browser tests call it, and what they read from it.
-import type { StandinSnapshot } from '../standin/state';
+import { defaultVersionReply, type StandinSnapshot } from '../standin/state';
 
 /** The stand-in's control API (`/_standin/`), over the preview's origin. */
 export interface StandinClient {
@@ -43,6 +43,9 @@ export function standinClient(origin: string): StandinClient {
     setPageStatus: async (status) => void (await call('POST', 'page', { status })),
   };
 }
+
+/** A version reply naming an older version than the preview's own: logging in prompts nothing. */
+export const olderVersionReply: Record<string, unknown> = defaultVersionReply('0.9.0');
 
 /** The arguments of the page calls to one page function that the stand-in's page received, in order. */
 export async function pageCallsTo(

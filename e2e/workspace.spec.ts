@@ -8,6 +8,7 @@ import {
   alertDialog,
   expect,
   logInAsDemo,
+  olderVersionReply,
   openPreview,
   startLocalServer,
   startPreview,
@@ -18,14 +19,6 @@ import {
   type StandinClient,
 } from './fixtures';
 
-// An older version than the preview's own, so logging in brings no update prompt.
-const OLDER = {
-  errorno: 0,
-  android: { version: '0.9.0', forceUpdate: 'N' },
-  ios: { version: '0.9.0', forceUpdate: 'N' },
-  appSize: '24.6 MB',
-  appName: 'kyto',
-};
 const NEWER = {
   errorno: 0,
   android: { version: '9.9.9', forceUpdate: 'N' },
@@ -81,7 +74,7 @@ test.describe('the workspace', () => {
       standin,
       preview,
     }) => {
-      await standin.setVersion(OLDER);
+      await standin.setVersion(olderVersionReply);
       await openWorkspace(page, app, { os });
 
       await expect

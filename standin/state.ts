@@ -61,12 +61,15 @@ export interface Invitation {
   [field: string]: unknown;
 }
 
-/** The version reply until a test sets another: the app's own version, so nothing newer. */
-export function defaultVersionReply(): Record<string, unknown> {
+/**
+ * The version reply until a test sets another: the app's own version, so nothing newer;
+ * or the same reply naming another version for both phones.
+ */
+export function defaultVersionReply(version = '1.0.0'): Record<string, unknown> {
   return {
     errorno: 0,
-    android: { version: '1.0.0', forceUpdate: 'N' },
-    ios: { version: '1.0.0', forceUpdate: 'N' },
+    android: { version, forceUpdate: 'N' },
+    ios: { version, forceUpdate: 'N' },
     appSize: '24.6 MB',
     appName: 'kyto',
   };
