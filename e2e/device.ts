@@ -8,6 +8,8 @@ export interface DeviceSettings {
   locale?: string;
   net?: 'wifi' | 'cellular' | 'none' | 'unknown';
   version?: string;
+  /** Whether the phone has an NFC reader (supported by default). */
+  nfc?: 'supported' | 'unsupported';
   /** The app's notifications on Android; "ask" lets the system prompt decide. */
   notifyAndroid?: 'enabled' | 'disabled' | 'ask';
   /** The iOS notification permission status, or "error" for a failing query. */

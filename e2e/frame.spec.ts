@@ -160,7 +160,32 @@ test.describe('the preview device offers the app', () => {
     expect((await appDiagnostics(page)).nfcSupported).toBe(true);
     await page.getByLabel('NFC supported').uncheck();
     expect((await appDiagnostics(page)).nfcSupported).toBe(false);
+    await expect(page).toHaveURL(/nfc=unsupported/);
   });
+
+  for (const [os, error] of [
+    ['android', 'Error: no nfc support'],
+    ['ios', 'Error'],
+  ] as const) {
+    test(`an NFC read on an ${os} phone without NFC fails at once, as its reader does`, async ({
+      page,
+    }) => {
+      await openPreview(page, { os, nfc: 'unsupported' });
+      await expect(page.getByLabel('NFC supported')).not.toBeChecked();
+      expect((await appDiagnostics(page)).nfcSupported).toBe(false);
+      const app = await appWindow(page);
+      await app.evaluate(() => {
+        const w = window as unknown as AppWindow;
+        w.parent.kytoPreviewHost.nfc.readTag('Please approach the NFC tag').then(
+          (tag) => w.seen.push({ tag }),
+          (error) => w.seen.push({ error: String(error) }),
+        );
+      });
+      await expect.poll(() => seen(app)).toEqual([{ error }]);
+      await expect(page.getByRole('region', { name: 'NFC reading' })).toBeHidden();
+      await expect(page.getByText('Reader: no reader: the read failed')).toBeVisible();
+    });
+  }
 
   test('addresses opened through the system, and closing the app', async ({ page }) => {
     await openPreview(page);

@@ -39,8 +39,6 @@ test('the log check finds secrets in the consoles of every frame and in the serv
       'the console of a frame logged a password: {"PASSWORD":"•••"}',
       'the console of a frame logged a token: {"nested":["•••"]}',
       'the console of a frame logged the credential key prefix: key •••1.0.0',
-      expect.stringMatching(
-        /^the preview server logged a token: .* \/preview\/app\/%ff\/••• /,
-      ),
+      expect.stringMatching(/^the preview server logged a token: .* \/preview\/app\/%ff\/••• /),
     ]);
 });

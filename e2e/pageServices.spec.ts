@@ -194,4 +194,46 @@ test.describe('NFC for the page', () => {
       'https://ehs.example.com/equipment/EQ-1042?a="b"',
     ]);
   });
+
+  test('on a phone without NFC still tries to read, and takes the reader’s failure', async ({
+    page,
+    app,
+    service,
+    standin,
+  }) => {
+    const failed = /^Unable to read NFC tag data, please try again!/;
+    await openWorkspace(page, app, standin, { nfc: 'unsupported' });
+    await service.getByRole('button', { name: 'nfc init' }).click();
+    await expect(toast(app, failed)).toHaveText(
+      'Unable to read NFC tag data, please try again!Error: no nfc support',
+    );
+    await expect(page.getByRole('region', { name: 'NFC reading' })).toBeHidden();
+
+    // iOS's reader fails with an error without a message, which shows nothing: the first
+    // toast is the later read's failure.
+    await openWorkspace(page, app, standin, { os: 'ios', nfc: 'unsupported' });
+    await app.locator('body').evaluate((body) => {
+      const shown: string[] = [];
+      (window as unknown as { shownTexts: string[] }).shownTexts = shown;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          change.addedNodes.forEach((node) => shown.push(node.textContent ?? ''));
+        }
+      }).observe(body, { childList: true, subtree: true });
+    });
+    await service.getByRole('button', { name: 'nfc init' }).click();
+    await expect(page.getByText('Reader: no reader: the read failed with Error')).toBeVisible();
+    await page.getByLabel('NFC supported').check();
+    await service.getByRole('button', { name: 'nfc init' }).click();
+    await expect(page.getByRole('region', { name: 'NFC reading' })).toBeVisible();
+    await page.getByRole('button', { name: 'Fail read' }).click();
+    await expect(toast(app, failed)).toBeVisible();
+    const shown = await app
+      .locator('body')
+      .evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts);
+    expect(shown.find((text) => failed.test(text))).toBe(
+      'Unable to read NFC tag data, please try again!Error: Tag connection lost',
+    );
+    expect(await pageCallsTo(standin, 'nfcCallback')).toEqual([]);
+  });
 });

@@ -1,8 +1,10 @@
-// The device's NFC reader: the NFC panel presents a tag, fails or cancels the read.
+// The device's NFC reader: the NFC panel presents a tag, fails or cancels the read,
+// and its "NFC supported" switch takes the reader away.
 import type { PreviewHost, PreviewNdefRecord } from '../src/platform/preview/host.web';
 
 import { element } from './dom';
 import { parseTagRecords } from './ndef';
+import { settingNfc, settingOs, showSettings } from './settings';
 
 interface PendingRead {
   resolve(tag: { ndefMessage: PreviewNdefRecord[] }): void;
@@ -16,18 +18,33 @@ function showReader(prompt: string | null): void {
   element('nfc-status').textContent = prompt === null ? 'idle' : `waiting for a tag: ${prompt}`;
 }
 
+// A cancel with nothing pending leaves the status of the last read as it is.
 function endRead(outcome: (read: PendingRead) => void): void {
   const read = pendingRead;
+  if (!read) return;
   pendingRead = null;
   showReader(null);
-  if (read) outcome(read);
+  outcome(read);
+}
+
+/**
+ * What the NFC library reports on a phone without a reader: Android's "no nfc support",
+ * iOS's unsupported-feature error, which carries no message.
+ */
+function noReaderError(): Error {
+  return settingOs.value === 'ios' ? new Error() : new Error('no nfc support');
 }
 
 export const nfcHost: PreviewHost['nfc'] = {
-  isSupported: () => element<HTMLInputElement>('nfc-supported').checked,
+  isSupported: () => settingNfc.checked,
   readTag(prompt) {
     // A second read replaces the first, as the phone's reader does.
     endRead((read) => read.reject(new Error()));
+    if (!settingNfc.checked) {
+      const error = noReaderError();
+      element('nfc-status').textContent = `no reader: the read failed with ${String(error)}`;
+      return Promise.reject(error);
+    }
     return new Promise((resolve, reject) => {
       pendingRead = { resolve, reject };
       showReader(String(prompt));
@@ -41,6 +58,7 @@ export const nfcHost: PreviewHost['nfc'] = {
 /** A new app process: its read in progress goes with it. */
 export function dropRead(): void {
   endRead(() => undefined);
+  showReader(null);
 }
 
 element('nfc-present').addEventListener('click', () => {
@@ -51,3 +69,5 @@ element('nfc-fail').addEventListener('click', () => {
   endRead((read) => read.reject(new Error('Tag connection lost')));
 });
 element('nfc-cancel').addEventListener('click', () => endRead((read) => read.reject(new Error())));
+// Read at the workspace's next support query and the next read, as a setting of the phone.
+settingNfc.addEventListener('change', showSettings);

@@ -6,6 +6,7 @@ export const settingOs = element<HTMLSelectElement>('setting-os');
 export const settingLocale = element<HTMLInputElement>('setting-locale');
 export const settingNet = element<HTMLSelectElement>('setting-net');
 export const settingVersion = element<HTMLInputElement>('setting-version');
+export const settingNfc = element<HTMLInputElement>('nfc-supported');
 export const settingNotifyAndroid = element<HTMLSelectElement>('setting-notify-android');
 export const settingNotifyIos = element<HTMLSelectElement>('setting-notify-ios');
 export const settingConsent = element<HTMLInputElement>('setting-consent');
@@ -30,6 +31,7 @@ export function readSettings(): void {
   }
   settingNet.value = net;
   settingVersion.value = query.get('version') ?? '';
+  settingNfc.checked = query.get('nfc') !== 'unsupported';
   chooseOption(settingNotifyAndroid, query.get('notifyAndroid'));
   chooseOption(settingNotifyIos, query.get('notifyIos'));
   settingConsent.checked = query.get('consent') === 'given';
@@ -43,6 +45,7 @@ export function currentQuery(): string {
   if (settingLocale.value.trim() !== '') query.set('locale', settingLocale.value.trim());
   query.set('net', settingNet.value);
   if (settingVersion.value.trim() !== '') query.set('version', settingVersion.value.trim());
+  if (!settingNfc.checked) query.set('nfc', 'unsupported');
   query.set('notifyAndroid', settingNotifyAndroid.value);
   query.set('notifyIos', settingNotifyIos.value);
   if (settingConsent.checked) query.set('consent', 'given');
