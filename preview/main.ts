@@ -6,6 +6,7 @@ import type { PreviewHost } from '../src/platform/preview/host.web';
 import { closeAlerts, showAlert } from './alert';
 import { appFrame } from './appPage';
 import { appStateHost, setAppState } from './appState';
+import { logBridge } from './bridgeLog';
 import { element } from './dom';
 import { downloadHost } from './download';
 import { openUrl } from './linking';
@@ -62,6 +63,7 @@ const host: PreviewHost = {
   push: pushHost,
   ...downloadHost,
   ...soundHost,
+  logBridge,
 };
 window.kytoPreviewHost = Object.freeze(host);
 

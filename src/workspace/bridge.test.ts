@@ -1,6 +1,13 @@
+import { logPageMessage } from '../platform/preview/bridgeLog';
+import type { PageMessageLine } from '../platform/preview/pageMessageLine';
+
 import { handlePageMessage } from './bridge';
 import type { PageActionTable } from './pageAction';
 import type { WorkspaceContext } from './workspaceContext';
+
+// The preview's bridge log, which the phones leave out.
+jest.mock('../platform/preview/bridgeLog', () => ({ logPageMessage: jest.fn() }));
+const logged = jest.mocked(logPageMessage!);
 
 const context = { params: { serviceUrl: 'https://ehs.example.com' } } as WorkspaceContext;
 const SERVICE_PAGE = 'https://ehs.example.com/control/main';
@@ -63,5 +70,74 @@ describe('handlePageMessage', () => {
     expect(() => handle('{"action":"failing"}')).not.toThrow();
     expect(error).toHaveBeenCalledWith('An error occurred', expect.any(Error));
     error.mockRestore();
+  });
+
+  describe('in the preview, logged', () => {
+    const lines = () => logged.mock.calls.map(([line]) => line);
+    beforeEach(() => logged.mockClear());
+
+    it.each<[string, string, string, Partial<PageMessageLine>]>([
+      [
+        'a message of another site',
+        '{"action":"probe"}',
+        'https://evil.example.net/',
+        {
+          outcome: 'foreign sender',
+        },
+      ],
+      ['text that is not JSON', '{"action":', SERVICE_PAGE, { outcome: 'not JSON' }],
+      ['an array', '[1]', SERVICE_PAGE, { outcome: 'bad data', data: [1] }],
+      [
+        'an action that is not text',
+        '{"action":7}',
+        SERVICE_PAGE,
+        {
+          outcome: 'bad data',
+          data: { action: 7 },
+        },
+      ],
+      [
+        'an unknown action',
+        '{"action":"nope","data":1}',
+        SERVICE_PAGE,
+        {
+          outcome: 'unknown action',
+          action: 'nope',
+          data: 1,
+        },
+      ],
+      [
+        'a known action',
+        '{"action":"probe","data":{"a":1}}',
+        SERVICE_PAGE,
+        {
+          outcome: 'accepted',
+          action: 'probe',
+          data: { a: 1 },
+        },
+      ],
+    ])('%s, once', (_name, text, senderUrl, expected) => {
+      handle(text, senderUrl);
+      expect(lines()).toEqual([{ text, senderUrl, ...expected }]);
+    });
+
+    it('a failing action as taken, then as failed with what it threw', () => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      handle('{"action":"failing"}');
+      error.mockRestore();
+      expect(lines().map(({ outcome, action }) => [outcome, action])).toEqual([
+        ['accepted', 'failing'],
+        ['failed', 'failing'],
+      ]);
+      expect(String(lines()[1].error)).toBe('Error: broken');
+    });
+
+    it('an action before what it does', () => {
+      const order: string[] = [];
+      logged.mockImplementationOnce((line) => order.push(line.outcome));
+      probe.mockImplementationOnce(() => order.push('ran'));
+      handle('{"action":"probe"}');
+      expect(order).toEqual(['accepted', 'ran']);
+    });
   });
 });

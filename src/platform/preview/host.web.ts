@@ -65,6 +65,22 @@ export interface PreviewPushSettings {
   production: number;
 }
 
+/** One line of the page bridge's log. */
+export interface PreviewBridgeEntry {
+  /** When it happened, in milliseconds since the epoch. */
+  time: number;
+  /** "message": the page posted to the app; "call": the app called a function of the page. */
+  kind: 'message' | 'call';
+  /** The origin of the page that posted the message or ran the call. */
+  origin: string;
+  /** The message's action or the page function; empty when the message named none. */
+  name: string;
+  /** The message's data as JSON (the text as posted when it was not an action), or the call's argument. */
+  data: string;
+  /** How the app took a message ("accepted" or why it refused it); "called" or the failure of a call. */
+  outcome: string;
+}
+
 export type Unsubscribe = () => void;
 
 /**
@@ -124,6 +140,9 @@ export interface PreviewHost {
   downloadUrl(url: string, fileName: string): void;
   /** Lets the browser save data the app fetched. */
   saveFile(data: Blob, fileName: string): void;
+
+  /** A line for the frame's log of the page bridge. */
+  logBridge(entry: PreviewBridgeEntry): void;
 
   /** Plays a sound address, looping when asked, replacing any sound playing. */
   playSound(url: string, options: { loop: boolean }): void;

@@ -1,3 +1,4 @@
+import { logPageCall } from './bridgeLog.web';
 import { previewIsOffline, previewSettings } from './host.web';
 
 // What the phones' web views report for a page they cannot load without network.
@@ -140,7 +141,10 @@ export class WebViewFrame {
       page.eval(script);
     } catch (error) {
       console.warn('A script in the web view failed', error);
+      logPageCall(script, page.location.origin, error);
+      return;
     }
+    logPageCall(script, page.location.origin);
   }
 
   /** Delivers the text as a message event; before the first page has loaded, at its load. */

@@ -1,0 +1,140 @@
+import type { FrameLocator, Page } from '@playwright/test';
+
+import {
+  expect,
+  logInAsDemo,
+  olderVersionReply,
+  openPreview,
+  startLocalServer,
+  test,
+} from './fixtures';
+
+/** Posts a text to the app as the service's page does. */
+async function postFromPage(service: FrameLocator, text: string): Promise<void> {
+  await service.locator('body').evaluate((_body, posted) => {
+    (
+      window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }
+    ).ReactNativeWebView.postMessage(posted);
+  }, text);
+}
+
+function bridgeLog(page: Page) {
+  const panel = page.getByRole('region', { name: 'Page bridge' });
+  const table = panel.getByRole('table', { name: 'Page bridge log' });
+  return {
+    panel,
+    /** The lines shown, each without its time: way, origin, name, data, outcome. */
+    lines: async () =>
+      (
+        await table
+          .locator('tbody tr')
+          .evaluateAll((rows) =>
+            rows.map((row) => Array.from(row.children, (cell) => cell.textContent ?? '')),
+          )
+      ).map(([time, ...rest]) => {
+        expect(time).toMatch(/^\d\d:\d\d:\d\d\.\d{3}$/);
+        return rest;
+      }),
+  };
+}
+
+test.describe('the page bridge log', () => {
+  test('lists each page message with how the app took it, and the page calls it made', async ({
+    page,
+    app,
+    service,
+    standin,
+    baseURL,
+  }) => {
+    await standin.setVersion(olderVersionReply);
+    await openPreview(page);
+    await logInAsDemo(app);
+    await expect(app.getByTestId('workspace-webview')).toBeVisible();
+    const log = bridgeLog(page);
+    const origin = baseURL!;
+    const handshake = expect.stringMatching(/^android&&(undefined|0\.9\.0)__1\.0\.0__/);
+    await expect
+      .poll(log.lines)
+      .toContainEqual(['app → page', origin, 'receiveMessage', handshake, 'called']);
+
+    await postFromPage(service, 'hello');
+    await postFromPage(service, '[{"action":"nfc"}]');
+    await postFromPage(service, '{"action":"launchMissiles","data":{"at":"dawn"}}');
+    await postFromPage(service, '{"action":"nfc","data":{"key":"init"}}');
+    await page.getByRole('button', { name: 'Present tag' }).click();
+    await expect(service.locator('#received-nfcCallback')).not.toBeEmpty();
+
+    const filter = log.panel.getByLabel('Filter');
+    await filter.fill('nfc');
+    await expect.poll(log.lines).toEqual([
+      ['page → app', origin, '', '[{"action":"nfc"}]', 'bad data'],
+      ['page → app', origin, 'nfc', '{"key":"init"}', 'accepted'],
+      ['app → page', origin, 'nfcCallback', 'https://ehs.example.com/equipment/EQ-1042', 'called'],
+    ]);
+    await filter.fill('');
+    await log.panel.getByLabel('Show').selectOption('refused page messages');
+    expect(await log.lines()).toEqual([
+      ['page → app', origin, '', 'hello', 'not JSON'],
+      ['page → app', origin, '', '[{"action":"nfc"}]', 'bad data'],
+      ['page → app', origin, 'launchMissiles', '{"at":"dawn"}', 'unknown action'],
+    ]);
+
+    // A page of another site that the service links to: shown, but dropped unread.
+    const partner = await startLocalServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><title>Partner</title><h1>Partner site</h1><script>
+        parent.postMessage({ kytoWebView: 'message', data: '{"action":"loginOut"}' }, '*');
+      </script>`);
+    });
+    try {
+      await service
+        .locator('body')
+        .evaluate((_body, address) => (window.location.href = address), `${partner.origin}/`);
+      await expect
+        .poll(async () => (await log.lines()).at(-1))
+        .toEqual(['page → app', partner.origin, '', '{"action":"loginOut"}', 'foreign sender']);
+      await expect(app.getByTestId('workspace-webview')).toBeVisible();
+    } finally {
+      await partner.close();
+    }
+  });
+
+  test('copies the lines it shows, whole', async ({
+    page,
+    app,
+    service,
+    standin,
+    context,
+    baseURL,
+  }) => {
+    const origin = baseURL!;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await standin.setVersion(olderVersionReply);
+    await openPreview(page);
+    await logInAsDemo(app);
+    await expect(app.getByTestId('workspace-webview')).toBeVisible();
+    const log = bridgeLog(page);
+    await postFromPage(service, `{"action":"saveUserInfo","data":"${'a'.repeat(600)}"}`);
+    await postFromPage(service, 'saveUserInfo\tnot\nJSON');
+    await log.panel.getByLabel('Filter').fill('saveUserInfo');
+    await expect.poll(async () => (await log.lines()).length).toBe(2);
+
+    await log.panel.getByRole('button', { name: 'Copy' }).click();
+    await expect(log.panel.getByText('Copied 2 lines')).toBeVisible();
+    const copied = (await page.evaluate(() => navigator.clipboard.readText()))
+      .split('\n')
+      .map((line) => line.split('\t'));
+    expect(copied).toEqual([
+      ['time', 'way', 'origin', 'action or function', 'data or argument', 'outcome'],
+      [
+        expect.any(String),
+        'page → app',
+        origin,
+        'saveUserInfo',
+        `"${'a'.repeat(600)}"`,
+        'accepted',
+      ],
+      [expect.any(String), 'page → app', origin, '', 'saveUserInfo\\tnot\\nJSON', 'not JSON'],
+    ]);
+  });
+});

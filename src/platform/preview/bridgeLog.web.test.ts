@@ -1,0 +1,127 @@
+/**
+ * @jest-environment node
+ */
+import { pageCallScript, type PageFunction } from '../../workspace/pageCall';
+
+import { logPageCall, logPageMessage, readPageCallScript } from './bridgeLog.web';
+import type { PreviewBridgeEntry } from './host.web';
+
+const mockLog: PreviewBridgeEntry[] = [];
+jest.mock('./host.web', () => ({
+  previewHost: () => ({ logBridge: (entry: PreviewBridgeEntry) => mockLog.push(entry) }),
+}));
+
+const SERVICE = ['http://ehs.example.com', 'https://ehs.example.com'];
+const logged = () => mockLog.map(({ time: _time, ...entry }) => entry);
+
+beforeEach(() => {
+  mockLog.length = 0;
+});
+
+describe('the page calls read back from the scripts the workspace writes', () => {
+  it.each<[PageFunction, string]>([
+    ['receiveMessage', 'android&&undefined__1.0.0__1&&2026-01-01 10:00:00__false'],
+    ['nfcCallback', 'https://ehs.example.com/eq?a="b"&c=\\d'],
+    ['downloadFile', '_EVENT_MESSAGE_||下载完成【报告.pdf】 \u2028 </script> 👷'],
+    ['pushRecord', ''],
+  ])('%s with its argument as the page gets it', (fn, argument) => {
+    expect(readPageCallScript(pageCallScript(fn, argument, SERVICE))).toEqual({
+      fn,
+      argument,
+      origins: SERVICE,
+    });
+  });
+
+  it.each([
+    'window.location.reload();true;',
+    'if(["x"].indexOf(location.origin)!==-1){alert(1);}true;',
+    'if(["x"].indexOf(location.origin)!==-1){f(1);}true;',
+    'if(not json.indexOf(location.origin)!==-1){f("a");}true;',
+  ])('knows no call in %s', (script) => {
+    expect(readPageCallScript(script)).toBeUndefined();
+  });
+
+  it('logs a call the page ran, with its failure, and none a page of another origin skipped', () => {
+    const script = pageCallScript('nfcCallback', 'https://ehs.example.com/eq/1', SERVICE);
+    logPageCall(script, 'https://ehs.example.com');
+    logPageCall(
+      script,
+      'https://ehs.example.com',
+      new ReferenceError('nfcCallback is not defined'),
+    );
+    logPageCall(script, 'https://other.example.net');
+    logPageCall('document.title;', 'https://ehs.example.com');
+    expect(logged()).toEqual([
+      {
+        kind: 'call',
+        origin: 'https://ehs.example.com',
+        name: 'nfcCallback',
+        data: 'https://ehs.example.com/eq/1',
+        outcome: 'called',
+      },
+      {
+        kind: 'call',
+        origin: 'https://ehs.example.com',
+        name: 'nfcCallback',
+        data: 'https://ehs.example.com/eq/1',
+        outcome: 'failed: ReferenceError: nfcCallback is not defined',
+      },
+    ]);
+  });
+});
+
+describe('page messages in the log', () => {
+  it('shows an action’s data as JSON, anything else as posted, and a long text cut', () => {
+    const page = 'https://ehs.example.com/control/main?x=1';
+    logPageMessage!({
+      text: '{"action":"nfc","data":{"key":"init"}}',
+      senderUrl: page,
+      outcome: 'accepted',
+      action: 'nfc',
+      data: { key: 'init' },
+    });
+    logPageMessage!({
+      text: '{"action":"getPushRecord"}',
+      senderUrl: page,
+      outcome: 'failed',
+      action: 'getPushRecord',
+      error: new Error('broken'),
+    });
+    logPageMessage!({ text: '[1, 2]', senderUrl: page, outcome: 'bad data', data: [1, 2] });
+    logPageMessage!({
+      text: 'x'.repeat(5000),
+      senderUrl: 'about:blank',
+      outcome: 'foreign sender',
+    });
+    expect(logged()).toEqual([
+      {
+        kind: 'message',
+        origin: 'https://ehs.example.com',
+        name: 'nfc',
+        data: '{"key":"init"}',
+        outcome: 'accepted',
+      },
+      {
+        kind: 'message',
+        origin: 'https://ehs.example.com',
+        name: 'getPushRecord',
+        data: '',
+        outcome: 'failed: Error: broken',
+      },
+      {
+        kind: 'message',
+        origin: 'https://ehs.example.com',
+        name: '',
+        data: '[1, 2]',
+        outcome: 'bad data',
+      },
+      {
+        kind: 'message',
+        origin: 'about:blank',
+        name: '',
+        data: `${'x'.repeat(4000)}…`,
+        outcome: 'foreign sender',
+      },
+    ]);
+  });
+});

@@ -1,0 +1,87 @@
+// What goes over the page bridge, for the frame's bridge log: each page message with how
+// the app took it, and each page call the web view ran. The log only reads; nothing the
+// app does depends on it.
+import { previewHost, type PreviewBridgeEntry } from './host.web';
+import type { PageMessageLine } from './pageMessageLine';
+
+// A long record is cut in the log, not in the app.
+const DATA_LIMIT = 4000;
+
+function clipped(text: string): string {
+  return text.length > DATA_LIMIT ? `${text.slice(0, DATA_LIMIT)}…` : text;
+}
+
+function originOf(address: string): string {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? address : origin;
+  } catch {
+    return address;
+  }
+}
+
+function log(entry: Omit<PreviewBridgeEntry, 'time'>): void {
+  previewHost()?.logBridge({ time: Date.now(), ...entry, data: clipped(entry.data) });
+}
+
+/** A page message and how the bridge took it. */
+export const logPageMessage: ((line: PageMessageLine) => void) | undefined = (message) => {
+  const named = message.action !== undefined;
+  log({
+    kind: 'message',
+    origin: originOf(message.senderUrl),
+    name: message.action ?? '',
+    data: named ? (JSON.stringify(message.data) ?? '') : message.text,
+    outcome: message.outcome === 'failed' ? `failed: ${String(message.error)}` : message.outcome,
+  });
+};
+
+/** The page call that one of the app's page-call scripts makes, and the origins it runs on. */
+export interface PageCallScript {
+  fn: string;
+  argument: string;
+  origins: string[];
+}
+
+// The form the workspace writes: if([origins].indexOf(location.origin)!==-1){fn("…");}true;
+const PAGE_CALL =
+  /^if\((\[.*\])\.indexOf\(location\.origin\)!==-1\)\{([A-Za-z_$][\w$]*)\((".*")\);\}true;$/s;
+
+export function readPageCallScript(script: string): PageCallScript | undefined {
+  const parts = PAGE_CALL.exec(script);
+  if (!parts) {
+    return undefined;
+  }
+  try {
+    const origins: unknown = JSON.parse(parts[1]);
+    const argument: unknown = JSON.parse(parts[3]);
+    if (
+      !Array.isArray(origins) ||
+      !origins.every((origin) => typeof origin === 'string') ||
+      typeof argument !== 'string'
+    ) {
+      return undefined;
+    }
+    return { fn: parts[2], argument, origins };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A script the web view ran in a page of `pageOrigin`: a page call when it is one and
+ * the page was on one of its origins (otherwise the script called nothing).
+ */
+export function logPageCall(script: string, pageOrigin: string, error?: unknown): void {
+  const call = readPageCallScript(script);
+  if (!call || !call.origins.includes(pageOrigin)) {
+    return;
+  }
+  log({
+    kind: 'call',
+    origin: pageOrigin,
+    name: call.fn,
+    data: call.argument,
+    outcome: error === undefined ? 'called' : `failed: ${String(error)}`,
+  });
+}
