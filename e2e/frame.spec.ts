@@ -15,6 +15,16 @@ async function appWindow(page: Parameters<typeof waitForApp>[0]): Promise<Frame>
 
 const seen = (app: Frame) => app.evaluate(() => (window as unknown as AppWindow).seen);
 
+/** Starts an NFC read as the app does; its tag or its error goes to `seen`. */
+const startRead = (app: Frame) =>
+  app.evaluate(() => {
+    const w = window as unknown as AppWindow;
+    w.parent.kytoPreviewHost.nfc.readTag('Please approach the NFC tag').then(
+      (tag) => w.seen.push({ tag }),
+      (error) => w.seen.push({ error: String(error) }),
+    );
+  });
+
 test.describe('the preview device offers the app', () => {
   test('alerts with their buttons in order, closed by a tap outside only when cancelable', async ({
     page,
@@ -138,13 +148,7 @@ test.describe('the preview device offers the app', () => {
     test(`NFC reads that end with "${control}"`, async ({ page }) => {
       await openPreview(page);
       const app = await appWindow(page);
-      await app.evaluate(() => {
-        const w = window as unknown as AppWindow;
-        w.parent.kytoPreviewHost.nfc.readTag('Please approach the NFC tag').then(
-          (tag) => w.seen.push({ tag }),
-          (error) => w.seen.push({ error: String(error) }),
-        );
-      });
+      await startRead(app);
       await expect(page.getByRole('region', { name: 'NFC reading' })).toContainText(
         'Please approach the NFC tag',
       );
@@ -174,13 +178,7 @@ test.describe('the preview device offers the app', () => {
       await expect(page.getByLabel('NFC supported')).not.toBeChecked();
       expect((await appDiagnostics(page)).nfcSupported).toBe(false);
       const app = await appWindow(page);
-      await app.evaluate(() => {
-        const w = window as unknown as AppWindow;
-        w.parent.kytoPreviewHost.nfc.readTag('Please approach the NFC tag').then(
-          (tag) => w.seen.push({ tag }),
-          (error) => w.seen.push({ error: String(error) }),
-        );
-      });
+      await startRead(app);
       await expect.poll(() => seen(app)).toEqual([{ error }]);
       await expect(page.getByRole('region', { name: 'NFC reading' })).toBeHidden();
       await expect(page.getByText('Reader: no reader: the read failed')).toBeVisible();
