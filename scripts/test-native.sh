@@ -4,7 +4,7 @@
 # network at all, which proves that prebuild needs none.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-run=(npx jest -c native/jest.config.js "$@")
+run=(npx jest -c prebuild-checks/jest.config.js "$@")
 if unshare -n true 2>/dev/null; then
   exec unshare -n "${run[@]}"
 fi

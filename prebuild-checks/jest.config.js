@@ -2,6 +2,6 @@
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/native/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+  testMatch: ['<rootDir>/prebuild-checks/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
   testTimeout: 180000,
 };
