@@ -7,6 +7,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './plugins/buildSettings';
 import type { PushProps } from './plugins/withPush';
+import { APPLICATION_ID, PUSH_CHANNEL } from './src/config/identity';
+import { AppManifest } from './src/config/manifest';
 
 function env(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
@@ -27,18 +29,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
   return {
     ...config,
-    name: 'kyto',
+    name: AppManifest.displayName,
     slug: 'kyto',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './src/images/icon.png',
     userInterfaceStyle: 'light',
     android: {
-      package: 'com.velmdata.kyto',
+      package: APPLICATION_ID,
       adaptiveIcon: { foregroundImage: './src/images/icon.png', backgroundColor: '#0b63c9' },
     },
     ios: {
-      bundleIdentifier: 'com.velmdata.kyto',
+      bundleIdentifier: APPLICATION_ID,
     },
     web: {
       bundler: 'metro',
@@ -57,7 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         './plugins/withPush',
         {
           appKey: settings.pushAppKey,
-          channel: 'dev',
+          channel: PUSH_CHANNEL,
           apsEnvironment: settings.release ? 'production' : 'development',
         } satisfies PushProps,
       ],

@@ -1,8 +1,10 @@
 import { withAppDelegate, withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
 
-// The app registers its root as "kyto"; point the generated native shells at that name
-// (the templates start the component "main").
-const NAME = 'kyto';
+import { AppManifest } from '../src/config/manifest';
+
+// The app registers its root under its manifest name; point the generated native shells at
+// that name (the templates start the component "main").
+const NAME = AppManifest.name;
 
 const withMainComponentName: ConfigPlugin = (config) => {
   config = withMainActivity(config, (mod) => {

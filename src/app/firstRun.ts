@@ -1,4 +1,5 @@
 import { deploymentSettings } from '../config/deploymentSettings';
+import { PUSH_CHANNEL } from '../config/identity';
 import { message, type LocaleKey, type MessageKey } from '../i18n/LocaleCatalog';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
@@ -98,7 +99,11 @@ let notificationListener: ((event: PushNotificationEvent) => void) | null = null
 export function startPushService(): void {
   try {
     pushClient.setPrivacyAuth(true);
-    pushClient.init({ appKey: deploymentSettings.pushAppKey, channel: 'dev', production: 1 });
+    pushClient.init({
+      appKey: deploymentSettings.pushAppKey,
+      channel: PUSH_CHANNEL,
+      production: 1,
+    });
     pushClient.addConnectEventListener((event) => console.log('push connection', event));
     if (os === 'ios') {
       pushClient.setBadge({ badge: 0, appBadge: 0 });
