@@ -5,7 +5,9 @@ import { execSync } from 'node:child_process';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { BLOCKED_PERMISSIONS } from './plugins/blockedPermissions';
 import { readBuildSettings } from './plugins/buildSettings';
+import { PRIVACY_MANIFEST } from './plugins/privacyManifest';
 import type { PushProps } from './plugins/withPush';
 import { APPLICATION_ID, PUSH_CHANNEL } from './src/config/identity';
 import { AppManifest } from './src/config/manifest';
@@ -38,9 +40,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: APPLICATION_ID,
       adaptiveIcon: { foregroundImage: './src/images/icon.png', backgroundColor: '#0b63c9' },
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     ios: {
       bundleIdentifier: APPLICATION_ID,
+      privacyManifests: PRIVACY_MANIFEST,
     },
     web: {
       bundler: 'metro',
@@ -70,6 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withNfc',
       './plugins/withBackgroundWatcher',
       './plugins/withApkInstall',
+      './plugins/withBackupRules',
+      './plugins/withFilesAppDownloads',
       // expo-audio's own plugin is left out: the ringtone plays inside the watcher's
       // foreground service, and the plugin's background playback service and iOS audio
       // background mode would only add what the app does not use.

@@ -3,7 +3,11 @@ import { join } from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { APPLICATION_ID } from '../src/config/identity';
+
+import { androidLibraries, mainManifests } from './linked';
 import { autolinking, prebuild, RELEASE_SETTINGS, repoRoot, type Prebuilt } from './prebuild';
+import { codeNames, readmeSection, tables } from './readme';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
@@ -157,6 +161,131 @@ describe('the generated Android project', () => {
     })) as { paths: Record<string, Node[]> };
     expect(paths.paths['external-path'][0].$?.path).toBe('.');
     // Nothing in the app's manifest removes it.
-    expect(JSON.stringify(manifest)).not.toContain('tools:node');
+    expect(JSON.stringify(application())).not.toContain('tools:node');
+  });
+
+  test('draws the system parts light, as the app is', async () => {
+    expect(project.output).not.toMatch(/Install expo-system-ui/);
+    const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: path('app/src/main/res/values/strings.xml'),
+    });
+    expect(strings.resources.string).toContainEqual({
+      $: { name: 'expo_system_ui_user_interface_style', translatable: 'false' },
+      _: 'light',
+    });
+    expect(androidLibraries(project.dir).has('expo-system-ui')).toBe(true);
+  });
+});
+
+// What a permission entry of a manifest says, with the library's placeholder filled in.
+function permissionsOf(file: Manifest): { name: string; removed: boolean }[] {
+  return (file.manifest['uses-permission'] ?? []).map((item) => {
+    const $ = item.$ as Record<string, string>;
+    return {
+      name: $['android:name'].replace('${applicationId}', APPLICATION_ID),
+      removed: $['tools:node'] === 'remove',
+    };
+  });
+}
+
+// The README's two tables: the permissions a release build asks for, and those it removes.
+function readmePermissions(): { kept: string[]; removed: string[] } {
+  const [kept, removed] = tables(readmeSection('### Android permissions')).map((rows) =>
+    rows
+      .flatMap((cells) => codeNames(cells[0]))
+      .map((name) => (name.includes('.') ? name : `android.permission.${name}`)),
+  );
+  return { kept, removed };
+}
+
+describe('the Android permissions', () => {
+  let brought: Map<string, string[]>;
+
+  beforeAll(async () => {
+    // Who declares each permission: the template, the config plugins and every linked library.
+    brought = new Map();
+    const add = (name: string, source: string) =>
+      brought.set(name, [...(brought.get(name) ?? []), source]);
+    for (const { name, removed } of permissionsOf(manifest)) {
+      if (!removed) add(name, 'the app');
+    }
+    const template = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(
+        repoRoot,
+        'node_modules/expo-template-bare-minimum/android/app/src/main/AndroidManifest.xml',
+      ),
+    );
+    for (const { name } of permissionsOf(template)) add(name, 'the template');
+    for (const [library, folder] of androidLibraries(project.dir)) {
+      for (const file of mainManifests(folder)) {
+        const libraryManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+        for (const { name } of permissionsOf(libraryManifest)) add(name, library);
+      }
+    }
+  });
+
+  test("are, once merged with the libraries' manifests, the README's list", () => {
+    const removed = new Set(
+      permissionsOf(manifest)
+        .filter((item) => item.removed)
+        .map((item) => item.name),
+    );
+    const merged = [...brought.keys()].filter((name) => !removed.has(name));
+    expect(merged.sort()).toEqual(readmePermissions().kept.sort());
+  });
+
+  test("remove the README's removed ones, each brought by a library or the template", () => {
+    const removed = permissionsOf(manifest)
+      .filter((item) => item.removed)
+      .map((item) => item.name);
+    const listed = readmePermissions().removed;
+    expect(removed.sort()).toEqual([...listed].sort());
+    for (const name of listed) expect([name, brought.get(name)]).toEqual([name, expect.any(Array)]);
+  });
+});
+
+describe('the Android backups', () => {
+  type Rule = { $: { domain: string; path: string } };
+  type Section = { include?: Rule[]; exclude?: Rule[] };
+
+  // Whether a rule section keeps a file out: some exclusion covers its domain and path.
+  const excludes = (section: Section, domain: string, file: string) =>
+    !section.include &&
+    (section.exclude ?? []).some(
+      ({ $ }) =>
+        $.domain === domain && ($.path === '.' || file === $.path || file.startsWith(`${$.path}/`)),
+    );
+
+  // The record store's databases, named in the library's sources, and the web view's cookies.
+  const storeSources = join(
+    repoRoot,
+    'node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage',
+  );
+  const storeNames = ['ReactDatabaseSupplier.java', 'next/StorageSupplier.kt'].map(
+    (file) => /DATABASE_NAME = "([^"]+)"/.exec(readFileSync(join(storeSources, file), 'utf8'))![1],
+  );
+  const keptOff = [
+    ...storeNames.map((name) => ['database', name]),
+    ['root', 'app_webview/Default/Cookies'],
+  ];
+
+  test('are off, and the old and new rules keep the record store and the session off the cloud and new phones', async () => {
+    const $ = application().$ as Record<string, string>;
+    expect($['android:allowBackup']).toBe('false');
+    const resource = async (attribute: string) =>
+      XML.readXMLAsync({
+        path: path(`app/src/main/res/xml/${/^@xml\/(\w+)$/.exec($[attribute])![1]}.xml`),
+      }) as Promise<Record<string, unknown>>;
+
+    const old = (await resource('android:fullBackupContent'))['full-backup-content'] as Section;
+    const extraction = (await resource('android:dataExtractionRules'))[
+      'data-extraction-rules'
+    ] as Record<string, Section[]>;
+    const sections = [old, extraction['cloud-backup'][0], extraction['device-transfer'][0]];
+    for (const section of sections) {
+      for (const [domain, file] of keptOff) {
+        expect([domain, file, excludes(section, domain, file)]).toEqual([domain, file, true]);
+      }
+    }
   });
 });

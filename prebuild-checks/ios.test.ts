@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 import { IOSConfig } from 'expo/config-plugins';
 
+import { filesNamed, iosPackages } from './linked';
 import { autolinking, prebuild, RELEASE_SETTINGS, type Prebuilt } from './prebuild';
 
 const USAGE_KEYS = [
@@ -85,6 +86,20 @@ describe('the generated iOS Info.plist', () => {
     });
   });
 
+  test('shows the downloads in the Files app', () => {
+    const info = readPlist(development, 'kyto/Info.plist');
+    expect(info.UIFileSharingEnabled).toBe(true);
+    expect(info.LSSupportsOpeningDocumentsInPlace).toBe(true);
+  });
+
+  test('lets the tag reader select the NDEF application of Type 4 tags', () => {
+    expect(
+      readPlist(development, 'kyto/Info.plist')[
+        'com.apple.developer.nfc.readersession.iso7816.select-identifiers'
+      ],
+    ).toContain('D2760000850101');
+  });
+
   test('names the app kyto and starts the component "kyto"', () => {
     const info = readPlist(development, 'kyto/Info.plist');
     expect(info.CFBundleDisplayName).toBe('kyto');
@@ -104,6 +119,67 @@ describe('the generated iOS entitlements', () => {
       'aps-environment': aps,
       'com.apple.developer.nfc.readersession.formats': ['TAG'],
     });
+  });
+});
+
+describe('the generated iOS privacy manifest', () => {
+  type AccessedApi = {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  };
+  type Privacy = {
+    NSPrivacyTracking?: boolean;
+    NSPrivacyTrackingDomains?: string[];
+    NSPrivacyCollectedDataTypes?: Record<string, unknown>[];
+    NSPrivacyAccessedAPITypes?: AccessedApi[];
+  };
+
+  const reasons = (apis: AccessedApi[] = []) => {
+    const byType: Record<string, string[]> = {};
+    for (const api of apis) {
+      const list = (byType[api.NSPrivacyAccessedAPIType] ??= []);
+      for (const reason of api.NSPrivacyAccessedAPITypeReasons) {
+        if (!list.includes(reason)) list.push(reason);
+      }
+    }
+    for (const list of Object.values(byType)) list.sort();
+    return byType;
+  };
+
+  test('is copied into the app', () => {
+    const project = IOSConfig.XcodeUtils.getPbxproj(release.dir);
+    const built = JSON.stringify(project.pbxResourcesBuildPhaseObj());
+    expect(built).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  test('declares no tracking and, as collected, only the push registration id', () => {
+    const privacy = readPlist(release, 'kyto/PrivacyInfo.xcprivacy') as Privacy;
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyTrackingDomains ?? []).toEqual([]);
+    expect(privacy.NSPrivacyCollectedDataTypes).toEqual([
+      {
+        NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+    ]);
+  });
+
+  test("gives the required-reason APIs with every reason of the linked libraries' privacy files", () => {
+    const files = [...iosPackages(release.dir).values()].flatMap((folder) =>
+      filesNamed(folder, 'PrivacyInfo.xcprivacy'),
+    );
+    // React Native's own file at least, or the search found nothing.
+    expect(files.some((file) => /react-native[\\/]React[\\/]/.test(file))).toBe(true);
+    const libraries = reasons(
+      files.flatMap(
+        (file) =>
+          (plist.parse(readFileSync(file, 'utf8')) as Privacy).NSPrivacyAccessedAPITypes ?? [],
+      ),
+    );
+    const privacy = readPlist(release, 'kyto/PrivacyInfo.xcprivacy') as Privacy;
+    expect(reasons(privacy.NSPrivacyAccessedAPITypes)).toEqual(libraries);
   });
 });
 
