@@ -2,7 +2,7 @@ import { backgroundTask } from '../platform/backgroundTask';
 import { os } from '../platform/os';
 import { openSocket } from '../platform/socket';
 import { loadSound } from '../platform/sound';
-import { ringtone } from '../state/videoWatcher';
+import { ringtone } from '../state/videoCall';
 
 import type { PageActionTable } from './pageAction';
 import { createVideoWatcher } from './videoWatcher';

@@ -9,7 +9,7 @@ import type { BackgroundTaskFacility } from '../platform/backgroundTask/types';
 import { openSocket } from '../platform/socket';
 import type { SocketConnection } from '../platform/socket/types';
 import type { Sound } from '../platform/sound/types';
-import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoWatcher';
+import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoCall';
 
 import { createVideoWatcher, watchDelayMs } from './videoWatcher';
 import type { WorkspaceContext } from './workspaceContext';

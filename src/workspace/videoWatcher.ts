@@ -6,7 +6,7 @@ import type {
 } from '../platform/backgroundTask/types';
 import type { Os } from '../platform/os/types';
 import type { SocketFacility } from '../platform/socket/types';
-import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoWatcher';
+import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoCall';
 
 import type { PageActionHandler, PageActionTable } from './pageAction';
 import type { WorkspaceContext } from './workspaceContext';
