@@ -9,7 +9,7 @@ import { TermsDialog } from '../i18n/TermsDialog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { setLocale } from '../state/locale';
-import { loadRingtone } from '../workspace/videoActions';
+import { loadRingtone } from '../workspace/ringtone';
 
 import { AppNavigator } from './AppNavigator';
 import { exposeDiagnostics } from './diagnostics';

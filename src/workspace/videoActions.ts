@@ -1,8 +1,6 @@
 import { backgroundTask } from '../platform/backgroundTask';
 import { os } from '../platform/os';
 import { openSocket } from '../platform/socket';
-import { loadSound } from '../platform/sound';
-import { ringtone } from '../state/videoCall';
 
 import type { PageActionTable } from './pageAction';
 import { createVideoWatcher } from './videoWatcher';
@@ -18,14 +16,3 @@ export const videoActions: PageActionTable = createVideoWatcher({
   os,
   delay: pause,
 }).actions;
-
-let loaded = false;
-
-/** Loads the ringtone; the root calls this once at start-up, before any workspace shows. */
-export function loadRingtone(): void {
-  if (loaded) {
-    return;
-  }
-  loaded = true;
-  ringtone.set(loadSound(require('../sounds/video.mp3')));
-}
