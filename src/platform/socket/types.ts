@@ -1,4 +1,7 @@
-/** One Socket.IO connection; the client reconnects on its own. */
+/**
+ * One Socket.IO connection; it connects again whenever it is lost, refused or ended by the
+ * server, until it is closed.
+ */
 export interface SocketConnection {
   /** A server event. */
   on(event: string, handler: (...args: unknown[]) => void): void;
