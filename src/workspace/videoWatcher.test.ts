@@ -4,19 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import { startStandin, type RunningStandin } from '../../standin/service';
-import type { LocaleKey } from '../i18n/LocaleCatalog';
-import type { BackgroundTaskFacility } from '../platform/backgroundTask/types';
+import { advance, until, useClockWithRealIo } from '../../test-support/clockWithRealIo';
+import { resetVideoCall, watcherRig, workspace } from '../../test-support/videoWatcherRig';
 import { openSocket } from '../platform/socket';
-import type { SocketConnection } from '../platform/socket/types';
-import type { Sound } from '../platform/sound/types';
-import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoCall';
+import { idleNoticeShown, inVideoCall } from '../state/videoCall';
 
-import { createVideoWatcher, watchDelayMs } from './videoWatcher';
-import type { WorkspaceContext } from './workspaceContext';
+import { watchDelayMs } from './videoWatcher';
 
 let standin: RunningStandin;
 let token: string;
-let t0: number;
 
 beforeAll(async () => {
   standin = await startStandin();
@@ -28,14 +24,9 @@ beforeEach(() => {
   standin.state.reset();
   const { sessionId } = standin.state.openSession('demo');
   token = standin.state.session(sessionId)!.videoToken;
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
-  });
-  t0 = Date.now();
+  useClockWithRealIo();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  videoServerInfo.set(undefined);
-  inVideoCall.set(false);
-  idleNoticeShown.set(false);
+  resetVideoCall();
 });
 
 let stopAll: (() => Promise<void>) | undefined;
@@ -46,157 +37,10 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Lets real I/O and due zero-delay timers run until the condition holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = performance.now();
-  while (!condition()) {
-    if (performance.now() - started > 5000) {
-      throw new Error(`gave up waiting for ${what}`);
-    }
-    jest.advanceTimersByTime(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-async function advance(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await until(() => true, 'nothing');
-  for (let i = 0; i < 20; i += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-const now = () => Date.now() - t0;
-
-/** The phone's service as the library behaves: running from a completed start to a completed stop. */
-function recordingService(options: { stopTakes?: number } = {}) {
-  const log: string[] = [];
-  const notices: string[] = [];
-  let running = false;
-  let title: string | undefined;
-  const service: BackgroundTaskFacility = {
-    isRunning: () => running,
-    async start(body, taskOptions) {
-      log.push(`${now()} start`);
-      await Promise.resolve();
-      running = true;
-      title = taskOptions.taskTitle;
-      notices.push(taskOptions.taskDesc);
-      void body(taskOptions.parameters).then((end) => {
-        log.push(`${now()} body returned: ${end}`);
-        if (end === 'endService') {
-          running = false;
-        }
-      });
-    },
-    async stop() {
-      log.push(`${now()} stop`);
-      if (options.stopTakes) {
-        await new Promise((resolve) => setTimeout(resolve, options.stopTakes));
-      }
-      await Promise.resolve();
-      running = false;
-      log.push(`${now()} stopped`);
-    },
-    updateNotification(text) {
-      if (running) {
-        notices.push(text);
-      }
-    },
-  };
-  return { service, log, notices, title: () => title };
-}
-
-/** The real client, tapped: what each connection received. */
-function tappedSockets() {
-  const connections: { headers: Record<string, string>; results: unknown[]; closed: boolean }[] =
-    [];
-  const open = (address: string, headers: Record<string, string>): SocketConnection => {
-    const socket = openSocket(address, headers);
-    const record = { headers, results: [] as unknown[], closed: false };
-    connections.push(record);
-    return {
-      ...socket,
-      on: (event, handler) =>
-        socket.on(event, (...args) => {
-          record.results.push(args[0]);
-          handler(...args);
-        }),
-      close: () => {
-        record.closed = true;
-        socket.close();
-      },
-    };
-  };
-  return { open, connections, results: () => connections.flatMap((c) => c.results) };
-}
-
-function recordingSound() {
-  const log: string[] = [];
-  let playing = false;
-  let looping = false;
-  const sound: Sound = {
-    isPlaying: () => playing,
-    loopForever: () => {
-      looping = true;
-    },
-    play: () => {
-      playing = true;
-      log.push(looping ? 'play looping' : 'play');
-    },
-    stop: () => {
-      playing = false;
-      log.push('stop');
-    },
-  };
-  return { sound, log, playing: () => playing };
-}
-
-function workspace(screenLocale: LocaleKey = 'en') {
-  const reload = jest.fn();
-  const context = {
-    params: {},
-    state: { screenLocale },
-    update: jest.fn(),
-    pageCall: jest.fn(),
-    reload,
-    deliverPushRecord: jest.fn(),
-  } as unknown as WorkspaceContext;
-  return { context, reload };
-}
-
 function setUp(options: { os?: 'android' | 'ios'; stopTakes?: number } = {}) {
-  const recording = recordingService(options);
-  const sockets = tappedSockets();
-  const ring = recordingSound();
-  ringtone.set(ring.sound);
-  const watcher = createVideoWatcher({
-    service: recording.service,
-    openSocket: sockets.open,
-    os: options.os ?? 'android',
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  });
-  // Lets restarts in progress finish, then stops the service and lets the loop end.
-  stopAll = async () => {
-    for (let pass = 0; pass < 4; pass += 1) {
-      await advance(watchDelayMs);
-    }
-    if (recording.service.isRunning()) {
-      let stopped = false;
-      void recording.service.stop().then(() => (stopped = true));
-      while (!stopped) {
-        await advance(watchDelayMs);
-      }
-    }
-    await advance(watchDelayMs);
-  };
-  const info = (partyId = 'DEMO-10001', extra: object = {}) => ({
-    detectVideoServer: standin.url,
-    token,
-    partyId,
-    ...extra,
-  });
-  return { ...recording, sockets, ring, actions: watcher.actions, info };
+  const rig = watcherRig(standin, token, options);
+  stopAll = rig.stopAll;
+  return rig;
 }
 
 const polls = () => standin.state.videoPolls.map((poll) => poll.partyId);

@@ -1,0 +1,162 @@
+// The video watcher's logic over recording stand-ins of the app's own facilities (the
+// background service, the ringtone, the workspace) and the real socket client against a
+// real server on loopback. The clock is fake (see clockWithRealIo).
+import type { LocaleKey } from '../src/i18n/LocaleCatalog';
+import type { BackgroundTaskFacility } from '../src/platform/backgroundTask/types';
+import { openSocket } from '../src/platform/socket';
+import type { SocketConnection } from '../src/platform/socket/types';
+import type { Sound } from '../src/platform/sound/types';
+import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../src/state/videoCall';
+import { createVideoWatcher, watchDelayMs } from '../src/workspace/videoWatcher';
+import type { WorkspaceContext } from '../src/workspace/workspaceContext';
+import type { RunningStandin } from '../standin/service';
+
+import { advance } from './clockWithRealIo';
+
+/** The process-wide values as a new process has them. */
+export function resetVideoCall(): void {
+  videoServerInfo.set(undefined);
+  inVideoCall.set(false);
+  idleNoticeShown.set(false);
+  ringtone.set(null);
+}
+
+/** The phone's service as the library behaves: running from a completed start to a completed stop. */
+export function recordingService(now: () => number, options: { stopTakes?: number } = {}) {
+  const log: string[] = [];
+  const notices: string[] = [];
+  let running = false;
+  let title: string | undefined;
+  const service: BackgroundTaskFacility = {
+    isRunning: () => running,
+    async start(body, taskOptions) {
+      log.push(`${now()} start`);
+      await Promise.resolve();
+      running = true;
+      title = taskOptions.taskTitle;
+      notices.push(taskOptions.taskDesc);
+      void body(taskOptions.parameters).then((end) => {
+        log.push(`${now()} body returned: ${end}`);
+        if (end === 'endService') {
+          running = false;
+        }
+      });
+    },
+    async stop() {
+      log.push(`${now()} stop`);
+      if (options.stopTakes) {
+        await new Promise((resolve) => setTimeout(resolve, options.stopTakes));
+      }
+      await Promise.resolve();
+      running = false;
+      log.push(`${now()} stopped`);
+    },
+    updateNotification(text) {
+      if (running) {
+        notices.push(text);
+      }
+    },
+  };
+  return { service, log, notices, title: () => title };
+}
+
+/** The real client, tapped: what each connection received. */
+export function tappedSockets() {
+  const connections: { headers: Record<string, string>; results: unknown[]; closed: boolean }[] =
+    [];
+  const open = (address: string, headers: Record<string, string>): SocketConnection => {
+    const socket = openSocket(address, headers);
+    const record = { headers, results: [] as unknown[], closed: false };
+    connections.push(record);
+    return {
+      ...socket,
+      on: (event, handler) =>
+        socket.on(event, (...args) => {
+          record.results.push(args[0]);
+          handler(...args);
+        }),
+      close: () => {
+        record.closed = true;
+        socket.close();
+      },
+    };
+  };
+  return { open, connections, results: () => connections.flatMap((c) => c.results) };
+}
+
+export function recordingSound() {
+  const log: string[] = [];
+  let playing = false;
+  let looping = false;
+  const sound: Sound = {
+    isPlaying: () => playing,
+    loopForever: () => {
+      looping = true;
+    },
+    play: () => {
+      playing = true;
+      log.push(looping ? 'play looping' : 'play');
+    },
+    stop: () => {
+      playing = false;
+      log.push('stop');
+    },
+  };
+  return { sound, log, playing: () => playing };
+}
+
+/** A workspace screen whose page reloads are counted. */
+export function workspace(screenLocale: LocaleKey = 'en') {
+  const reload = jest.fn();
+  const context = {
+    params: {},
+    state: { screenLocale },
+    update: jest.fn(),
+    pageCall: jest.fn(),
+    reload,
+    deliverPushRecord: jest.fn(),
+  } as unknown as WorkspaceContext;
+  return { context, reload };
+}
+
+/**
+ * A watcher of the stand-in's video server, with its ringtone in place. `stopAll` lets
+ * restarts in progress finish, then stops the service and lets the loop end.
+ */
+export function watcherRig(
+  standin: RunningStandin,
+  token: string,
+  options: { os?: 'android' | 'ios'; stopTakes?: number } = {},
+) {
+  const t0 = Date.now();
+  const recording = recordingService(() => Date.now() - t0, options);
+  const sockets = tappedSockets();
+  const ring = recordingSound();
+  ringtone.set(ring.sound);
+  const watcher = createVideoWatcher({
+    service: recording.service,
+    openSocket: sockets.open,
+    os: options.os ?? 'android',
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
+  const stopAll = async () => {
+    for (let pass = 0; pass < 4; pass += 1) {
+      await advance(watchDelayMs);
+    }
+    if (recording.service.isRunning()) {
+      let stopped = false;
+      void recording.service.stop().then(() => (stopped = true));
+      while (!stopped) {
+        await advance(watchDelayMs);
+      }
+    }
+    await advance(watchDelayMs);
+  };
+  const info = (partyId = 'DEMO-10001', extra: object = {}) => ({
+    detectVideoServer: standin.url,
+    token,
+    partyId,
+    ...extra,
+  });
+  return { ...recording, sockets, ring, actions: watcher.actions, info, stopAll };
+}
