@@ -262,6 +262,39 @@ describe('the video server', () => {
     }
   });
 
+  it('acts on one answer per poll, however many the server sends', async () => {
+    const w = setUp();
+    const http: HttpServer = createServer();
+    const io = new Server(http);
+    io.on('connection', (socket) =>
+      socket.on('find video info', () => {
+        for (let i = 1; i <= 50; i += 1) {
+          socket.emit('find video info result', { fullNameFrom: `Caller ${i}` });
+        }
+      }),
+    );
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    try {
+      const screen = workspace();
+      const { port } = http.address() as AddressInfo;
+      w.actions.sockerioInfo!(
+        { detectVideoServer: `http://127.0.0.1:${port}`, token, partyId: 'P' },
+        screen.context,
+      );
+      await until(() => w.sockets.results().length === 50, "the first poll's answers");
+      await advance(watchDelayMs);
+      await until(() => w.sockets.results().length === 100, "the second poll's answers");
+      expect(screen.reload).toHaveBeenCalledTimes(2);
+      expect(w.notices.slice(1)).toEqual([
+        'Caller 1 Send Video Invitation',
+        'Caller 1 Send Video Invitation',
+      ]);
+    } finally {
+      io.close();
+      await new Promise((resolve) => http.close(resolve));
+    }
+  });
+
   it.each([
     ['no header', () => ({})],
     ['a wrong token', () => ({ Authorization: 'Bearer wrong' })],

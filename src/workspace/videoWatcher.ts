@@ -157,13 +157,21 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     const socket = deps.openSocket(address, {
       Authorization: `Bearer ${String(field(info, 'token'))}`,
     });
-    socket.on('find video info result', (result) => onResult(result, run));
+    // One answer per poll: a server that floods must not reload the page at its own pace.
+    let answered = true;
+    socket.on('find video info result', (result) => {
+      if (!answered) {
+        answered = true;
+        onResult(result, run);
+      }
+    });
     socket.onConnect(() => console.debug('socket success'));
     socket.onError(() => console.debug('socket error'));
 
     while (deps.service.isRunning() && owner === run.id) {
       // The newest data's party, also on a connection made for older data.
       socket.emit('find video info', { partyId: field(videoServerInfo.get(), 'partyId') });
+      answered = false;
       await deps.delay(pause);
     }
     stopRinging();
