@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { APPLICATION_ID } from '../src/config/identity';
+import { NOTICE_LINK } from '../src/platform/backgroundTask/androidService';
 
 import { androidLibraries, mainManifests } from './linked';
 import { autolinking, prebuild, RELEASE_SETTINGS, repoRoot, type Prebuilt } from './prebuild';
@@ -71,6 +72,21 @@ describe('the generated Android manifest', () => {
     const property = (service.property as Node[])[0].$;
     expect(property?.['android:name']).toBe('android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE');
     expect(property?.['android:value']).toMatch(/video-call invitations/);
+  });
+
+  test("lets a tap on the watcher's notice open the app, through its link's scheme as written", () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const claiming = (activity['intent-filter'] ?? []).filter((filter) =>
+      filter.data?.some((data) => data.$['android:scheme'] === 'kytoBackgroundScheme'),
+    );
+    expect(claiming).toEqual([
+      {
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }],
+        data: [{ $: { 'android:scheme': 'kytoBackgroundScheme' } }],
+      },
+    ]);
+    expect(NOTICE_LINK.startsWith('kytoBackgroundScheme:')).toBe(true);
   });
 
   test('allows plain-http service pages', () => {

@@ -55,7 +55,6 @@ function taskOptions(locale: LocaleKey): BackgroundTaskOptions<number> {
     taskDesc: text(locale, 'DetectVideoCommunication'),
     taskIcon: { name: 'ic_launcher', type: 'mipmap' },
     color: '#ff00ff',
-    linkingURI: 'kytoBackgroundScheme://chat/jane',
     parameters: watchDelayMs,
   };
 }

@@ -1,5 +1,6 @@
 import BackgroundService from 'react-native-background-actions';
 
+import { FOREGROUND_SERVICE_TYPE, NOTICE_LINK } from './androidService';
 import type { BackgroundTaskFacility, TaskEnd } from './types';
 
 export type { BackgroundTaskOptions, TaskBody, TaskEnd } from './types';
@@ -27,8 +28,11 @@ export const backgroundTask: BackgroundTaskFacility = {
         await never;
       }
     };
-    // The type the native shell's manifest gives the library's service (withBackgroundWatcher).
-    await BackgroundService.start(task, { ...options, foregroundServiceType: ['specialUse'] });
+    await BackgroundService.start(task, {
+      ...options,
+      linkingURI: NOTICE_LINK,
+      foregroundServiceType: [FOREGROUND_SERVICE_TYPE],
+    });
     startCompleted();
   },
 

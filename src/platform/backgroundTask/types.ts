@@ -14,15 +14,13 @@ export interface BackgroundTaskOptions<P> {
   /** An Android resource of the app, such as the launcher icon. */
   taskIcon: { name: string; type: string };
   color: string;
-  /** Opened when the notice is tapped. */
-  linkingURI: string;
   parameters: P;
 }
 
 /**
- * One background task service for the whole app, with its persistent notice. Running is
- * the state of the service, not of a task: true from the completion of a start to the
- * completion of a stop.
+ * One background task service for the whole app, with its persistent notice; a tap on the
+ * notice opens the app. Running is the state of the service, not of a task: true from the
+ * completion of a start to the completion of a stop.
  */
 export interface BackgroundTaskFacility {
   isRunning(): boolean;
