@@ -53,12 +53,9 @@ async function main(): Promise<void> {
   let running = false;
   const service: BackgroundTaskFacility = {
     isRunning: () => running,
-    async start(body, options) {
+    async run(body, options) {
       running = true;
       void body(options.parameters);
-    },
-    async stop() {
-      running = false;
     },
     updateNotification: () => undefined,
   };
@@ -120,7 +117,8 @@ async function main(): Promise<void> {
   }
   const seconds = (Date.now() - started) / 1000;
 
-  await service.stop();
+  // The service ends, as with the process: the loop sees it at its next check.
+  running = false;
   wake?.();
   await new Promise((resolve) => setTimeout(resolve, 100));
 

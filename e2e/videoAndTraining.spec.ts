@@ -15,9 +15,10 @@ async function openWorkspace(
   app: FrameLocator,
   service: FrameLocator,
   settings: DeviceSettings = {},
+  login: { rememberUsername?: boolean } = {},
 ) {
   await openPreview(page, settings);
-  await logInAsDemo(app);
+  await logInAsDemo(app, login);
   await expect(service.getByRole('button', { name: 'sockerioInfo' })).toBeVisible();
 }
 
@@ -83,6 +84,31 @@ test.describe('the video invitation watcher', () => {
     await expect(backgroundNotice(page)).toContainText('Bo Lee Send Video Invitation');
     await expect(page.locator('#sound-status')).toHaveText(/^playing /);
     await expect.poll(() => pageLoads(standin)).toBe(loadsBefore + 2);
+  });
+
+  test('a restart keeps the notice up through its pause, then watches again in the language of the newest message', async ({
+    page,
+    app,
+    service,
+    standin,
+  }) => {
+    // A remembered user's screen takes the page's language.
+    await openWorkspace(page, app, service, {}, { rememberUsername: true });
+    await service.getByRole('button', { name: 'sockerioInfo' }).click();
+    await expect.poll(() => polls(standin)).toBe(1);
+
+    // The page's language changes (the page reloads), and the page hands over its server again.
+    await service.getByRole('combobox').selectOption('zh-Hans_CN');
+    await expect(service.getByRole('button', { name: '退出登录' })).toBeVisible();
+    await service.getByRole('button', { name: 'sockerioInfo' }).click();
+    await expect(backgroundNotice(page)).toContainText('Video Process');
+    await page.clock.runFor(10000);
+    await expect(backgroundNotice(page)).toContainText('视频进程');
+    await expect(backgroundNotice(page)).toContainText('检测视频通信...');
+    // The old loop ended without another poll; the new one polls at once.
+    await expect.poll(() => polls(standin)).toBe(2);
+    await nextPoll(page, standin);
+    expect(await polls(standin)).toBe(3);
   });
 
   test('on iOS the task ends at once, and the page still rings and silences the ringtone', async ({

@@ -21,18 +21,28 @@ export function resetVideoCall(): void {
   ringtone.set(null);
 }
 
-/** The phone's service as the library behaves: running from a completed start to a completed stop. */
-export function recordingService(now: () => number, options: { stopTakes?: number } = {}) {
+/**
+ * The background service as the facility promises it: running from a completed start until
+ * a body ends it; a running service is handed to the next body with its notice set anew.
+ */
+export function recordingService(now: () => number, options: { startTakes?: number } = {}) {
   const log: string[] = [];
   const notices: string[] = [];
   let running = false;
   let title: string | undefined;
   const service: BackgroundTaskFacility = {
     isRunning: () => running,
-    async start(body, taskOptions) {
-      log.push(`${now()} start`);
-      await Promise.resolve();
-      running = true;
+    async run(body, taskOptions) {
+      if (running) {
+        log.push(`${now()} handed over`);
+      } else {
+        log.push(`${now()} start`);
+        if (options.startTakes) {
+          await new Promise((resolve) => setTimeout(resolve, options.startTakes));
+        }
+        await Promise.resolve();
+        running = true;
+      }
       title = taskOptions.taskTitle;
       notices.push(taskOptions.taskDesc);
       void body(taskOptions.parameters).then((end) => {
@@ -42,22 +52,17 @@ export function recordingService(now: () => number, options: { stopTakes?: numbe
         }
       });
     },
-    async stop() {
-      log.push(`${now()} stop`);
-      if (options.stopTakes) {
-        await new Promise((resolve) => setTimeout(resolve, options.stopTakes));
-      }
-      await Promise.resolve();
-      running = false;
-      log.push(`${now()} stopped`);
-    },
     updateNotification(text) {
       if (running) {
         notices.push(text);
       }
     },
   };
-  return { service, log, notices, title: () => title };
+  /** Ends the service as the end of the process would. */
+  const end = () => {
+    running = false;
+  };
+  return { service, log, notices, title: () => title, end };
 }
 
 /** The real client, tapped: what each connection received. */
@@ -121,12 +126,12 @@ export function workspace(screenLocale: LocaleKey = 'en') {
 
 /**
  * A watcher of the stand-in's video server, with its ringtone in place. `stopAll` lets
- * restarts in progress finish, then stops the service and lets the loop end.
+ * restarts in progress finish, then ends the service and lets the loop end.
  */
 export function watcherRig(
   standin: RunningStandin,
   token: string,
-  options: { os?: 'android' | 'ios'; stopTakes?: number } = {},
+  options: { os?: 'android' | 'ios'; startTakes?: number } = {},
 ) {
   const t0 = Date.now();
   const recording = recordingService(() => Date.now() - t0, options);
@@ -143,13 +148,7 @@ export function watcherRig(
     for (let pass = 0; pass < 4; pass += 1) {
       await advance(watchDelayMs);
     }
-    if (recording.service.isRunning()) {
-      let stopped = false;
-      void recording.service.stop().then(() => (stopped = true));
-      while (!stopped) {
-        await advance(watchDelayMs);
-      }
-    }
+    recording.end();
     await advance(watchDelayMs);
   };
   const info = (partyId = 'DEMO-10001', extra: object = {}) => ({

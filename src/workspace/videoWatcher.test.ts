@@ -37,7 +37,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function setUp(options: { os?: 'android' | 'ios'; stopTakes?: number } = {}) {
+function setUp(options: { os?: 'android' | 'ios' } = {}) {
   const rig = watcherRig(standin, token, options);
   stopAll = rig.stopAll;
   return rig;
@@ -48,8 +48,8 @@ const debugLines = () =>
   jest.mocked(console.debug).mock.calls.map((call) => call.map(String).join(' '));
 
 describe('the restart', () => {
-  it('starts at once, and on a repeated message stops, waits a poll pause after the stop, then starts', async () => {
-    const w = setUp({ stopTakes: 500 });
+  it('starts at once; on a repeated message ends the old loop and, a poll pause later, hands the service to a new one', async () => {
+    const w = setUp();
     const screen = workspace();
     w.actions.sockerioInfo!(w.info(), screen.context);
     await until(() => polls().length === 1, 'the first poll');
@@ -60,23 +60,20 @@ describe('the restart', () => {
     await advance(3000);
     const chinese = workspace('zh_CN');
     w.actions.sockerioInfo!(w.info(), chinese.context);
-    await advance(500);
-    expect(w.log).toEqual(['0 start', '3000 stop', '3500 stopped']);
     await advance(watchDelayMs - 1);
-    // The old loop saw the stop at its check (at 10 s) and closed its connection.
-    expect(w.log).toEqual([
-      '0 start',
-      '3000 stop',
-      '3500 stopped',
-      expect.stringMatching(/ body returned: leaveService$/),
-    ]);
+    // The old loop saw its end at its check (at 10 s), without a poll, and closed its connection.
+    expect(w.log).toEqual(['0 start', expect.stringMatching(/ body returned: leaveService$/)]);
+    expect(polls()).toHaveLength(1);
     expect(w.sockets.connections[0]!.closed).toBe(true);
     await advance(1);
-    expect(w.log.at(-1)).toBe('13500 start');
-    // The new task speaks the language the screen had when the message came.
+    // The service ran on throughout: no second start.
+    expect(w.log.at(-1)).toBe('13000 handed over');
+    expect(w.service.isRunning()).toBe(true);
+    // The new loop speaks the language the screen had when the message came.
     expect(w.title()).toBe('视频进程');
     expect(w.notices.at(-1)).toBe('检测视频通信...');
-    await until(() => w.sockets.connections.length === 2, 'the new connection');
+    await until(() => polls().length === 2, "the new loop's poll");
+    expect(w.sockets.connections).toHaveLength(2);
   });
 
   it('turns messages during a start or a restart into one restart after it: one loop polls', async () => {
@@ -87,41 +84,46 @@ describe('the restart', () => {
     w.actions.sockerioInfo!(w.info('P2'), screen.context);
     w.actions.sockerioInfo!(w.info('P3'), screen.context);
     await advance(0);
-    expect(w.log).toEqual(['0 start', '0 stop', '0 stopped']);
+    expect(w.log).toEqual(['0 start']);
     // One more during the restart's pause.
     await advance(4000);
     w.actions.sockerioInfo!(w.info('P4'), screen.context);
     await advance(6000);
-    expect(w.log.filter((line) => line.endsWith('start'))).toEqual(['0 start', '10000 start']);
+    const runs = () => w.log.filter((line) => !line.includes('body returned'));
+    expect(runs()).toEqual(['0 start', '10000 handed over']);
     await advance(watchDelayMs);
-    expect(w.log.filter((line) => line.endsWith('start'))).toEqual([
-      '0 start',
-      '10000 start',
-      '20000 start',
-    ]);
+    expect(runs()).toEqual(['0 start', '10000 handed over', '20000 handed over']);
     const last = () => w.sockets.connections[2]?.results.length ?? 0;
     for (let pass = 1; pass <= 3; pass += 1) {
       await until(() => last() === pass, `poll ${pass}`);
       await advance(watchDelayMs);
     }
     await until(() => last() === 4, 'poll 4');
-    // Only the last task's connection is open, and every poll came over it or before it.
+    // Only the last loop's connection is open, and each loop polled only while it was the one.
     expect(w.sockets.connections.map((c) => c.closed)).toEqual([true, true, false]);
     expect(polls()).toHaveLength(w.sockets.results().length);
     expect(polls().slice(-4)).toEqual(['P4', 'P4', 'P4', 'P4']);
   });
 
-  it('sends the newest partyId on the old connection until the old loop ends', async () => {
-    const w = setUp({ stopTakes: 15000 });
+  it("leaves the notice to the newest restart: an old loop's late answer still rings and reloads", async () => {
+    const w = setUp();
     const screen = workspace();
-    w.actions.sockerioInfo!(w.info('OLD'), screen.context);
+    standin.state.invitation = { fullNameFrom: 'Ann Example' };
+    w.actions.sockerioInfo!(w.info(), screen.context);
+    // The answer to this poll arrives after the next message.
     await until(() => polls().length === 1, 'the first poll');
-    w.actions.sockerioInfo!(w.info('NEW'), screen.context);
-    // The stop takes long: the old loop polls once more meanwhile.
+    w.actions.sockerioInfo!(w.info(), workspace('zh_CN').context);
+    await until(() => w.sockets.results().length === 1, 'the late answer');
+    expect(screen.reload).toHaveBeenCalledTimes(1);
+    expect(w.ring.playing()).toBe(true);
+    expect(w.notices).toEqual(['Detect Video Communication...']);
     await advance(watchDelayMs);
-    await until(() => polls().length === 2, 'the second poll');
-    expect(polls()).toEqual(['OLD', 'NEW']);
-    expect(w.sockets.connections).toHaveLength(1);
+    await until(() => w.sockets.results().length === 2, "the new loop's answer");
+    expect(w.notices).toEqual([
+      'Detect Video Communication...',
+      '检测视频通信...',
+      'Ann Example发送视频邀请',
+    ]);
   });
 });
 

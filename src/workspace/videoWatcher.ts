@@ -80,10 +80,13 @@ function startRinging(): void {
 
 /**
  * The background watcher of video invitations. Restarts run one at a time: a
- * "sockerioInfo" that comes while one is in progress (a start, or a stop with its pause)
- * becomes one more restart after it, with the newest data, so no two loops ever poll
- * side by side. A loop polls while the service runs, also while it is being stopped, and
- * ends once a newer task owns the service, even if that one is running at its check.
+ * "sockerioInfo" that comes while one is in progress (a start, or a restart's pause)
+ * becomes one more restart after it, with the newest data, so no two loops ever poll side
+ * by side. A restart keeps the running service and its notice, which Android would not let
+ * an app in the background start again: it ends the old loop, waits one poll pause for that
+ * loop to see it, and hands the service to a new loop. A loop polls while it owns the
+ * service, and ends at its next check once it no longer does, even if a newer loop already
+ * runs by then.
  */
 export function createVideoWatcher(deps: VideoWatcherDeps) {
   let restarting = false;
@@ -97,20 +100,25 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
       pending = undefined;
       try {
         if (deps.service.isRunning()) {
-          await deps.service.stop();
-          // One full poll pause: the old loop sees the stop and ends before the new start.
+          owner = undefined;
+          // One full poll pause: the old loop sees its end and closes before the new one runs.
           await deps.delay(watchDelayMs);
         }
-        if (!deps.service.isRunning()) {
-          const run: TaskRun = { id: {}, locale: restart.locale, context: restart.context };
-          owner = run.id;
-          await deps.service.start((pause) => watchVideoInvitations(pause, run), restart.options);
-        }
+        const run: TaskRun = { id: {}, locale: restart.locale, context: restart.context };
+        owner = run.id;
+        await deps.service.run((pause) => watchVideoInvitations(pause, run), restart.options);
       } catch (error) {
         console.debug('Error', error);
       }
     }
     restarting = false;
+  }
+
+  /** Only the loop that owns the service writes its notice, in the locale of its restart. */
+  function notify(run: TaskRun, notice: string): void {
+    if (owner === run.id) {
+      deps.service.updateNotification(notice);
+    }
   }
 
   function onResult(result: unknown, run: TaskRun): void {
@@ -120,7 +128,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     if (result === 'N') {
       stopRinging();
       if (!idleNoticeShown.get()) {
-        deps.service.updateNotification(text(run.locale, 'DetectVideoCommunication'));
+        notify(run, text(run.locale, 'DetectVideoCommunication'));
         idleNoticeShown.set(true);
       }
       return;
@@ -132,7 +140,8 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     run.context.reload();
     startRinging();
     const caller = field(result, 'fullNameFrom');
-    deps.service.updateNotification(
+    notify(
+      run,
       fillPlaceholder(
         text(run.locale, 'SendVideoInvitation'),
         typeof caller === 'string' ? caller : '',
@@ -148,9 +157,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     const info = videoServerInfo.get();
     const address = field(info, 'detectVideoServer');
     if (typeof address !== 'string' || address === '') {
-      deps.service.updateNotification(
-        fillPlaceholder(text(run.locale, 'MissingInformation'), 'detect Video Server'),
-      );
+      notify(run, fillPlaceholder(text(run.locale, 'MissingInformation'), 'detect Video Server'));
       return 'endService';
     }
     const socket = deps.openSocket(address, {

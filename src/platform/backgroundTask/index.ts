@@ -1,45 +1,90 @@
 import BackgroundService from 'react-native-background-actions';
 
 import { FOREGROUND_SERVICE_TYPE, NOTICE_LINK } from './androidService';
-import type { BackgroundTaskFacility, TaskEnd } from './types';
+import { runBody } from './runBody';
+import type { BackgroundTaskFacility, BackgroundTaskOptions } from './types';
 
 export type { BackgroundTaskOptions, TaskBody, TaskEnd } from './types';
 
-// The library stops the service whenever a task returns; a body that leaves the service
-// running is therefore never let return, and its wait ends with the process.
+/** How long a started service may take to open its task before the start counts as refused. */
+const TASK_OPEN_TIMEOUT_MS = 5000;
+
+// The service's own task never returns: the library stops the service when it does.
 const never = new Promise<never>(() => undefined);
 
-export const backgroundTask: BackgroundTaskFacility = {
-  isRunning: () => BackgroundService.isRunning(),
+let running = false;
+let ending: Promise<void> = Promise.resolve();
 
-  async start(body, options) {
-    let startCompleted!: () => void;
-    const started = new Promise<void>((resolve) => (startCompleted = resolve));
-    const task = async (parameters?: unknown): Promise<void> => {
-      // Android may run the task before the start has answered; the body sees a running service.
-      await started;
-      let end: TaskEnd = 'endService';
-      try {
-        end = await body(parameters as typeof options.parameters);
-      } catch (error) {
-        console.error('An error occurred', error);
-      }
-      if (end === 'leaveService') {
-        await never;
-      }
+function noticeOf(options: BackgroundTaskOptions<unknown>) {
+  return {
+    taskTitle: options.taskTitle,
+    taskDesc: options.taskDesc,
+    taskIcon: options.taskIcon,
+    color: options.color,
+    linkingURI: NOTICE_LINK,
+  };
+}
+
+function endService(): void {
+  if (!running) {
+    return;
+  }
+  running = false;
+  ending = BackgroundService.stop().catch((error: unknown) => console.debug('Error', error));
+}
+
+function within(opened: Promise<void>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    void opened.then(() => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+export const backgroundTask: BackgroundTaskFacility = {
+  isRunning: () => running,
+
+  async run(body, options) {
+    if (running) {
+      // The service, its notice and its task stay: a new start would stop the service, and
+      // Android refuses to start one while the app is in the background.
+      await BackgroundService.updateNotification(noticeOf(options));
+      runBody(body, options.parameters, endService);
+      return;
+    }
+    await ending;
+    let taskOpened!: () => void;
+    const opened = new Promise<void>((resolve) => (taskOpened = resolve));
+    // While this task is open, Android keeps the app's JavaScript and its timers running in
+    // the background, for this body and every later one that the service is handed to.
+    const task = async () => {
+      taskOpened();
+      await never;
     };
     await BackgroundService.start(task, {
-      ...options,
-      linkingURI: NOTICE_LINK,
+      ...noticeOf(options),
+      taskName: options.taskName,
       foregroundServiceType: [FOREGROUND_SERVICE_TYPE],
     });
-    startCompleted();
+    if (!(await within(opened, TASK_OPEN_TIMEOUT_MS))) {
+      // Refused by Android (an app in the background may not start the service): the library
+      // took the start as done and would report the service running.
+      await BackgroundService.stop();
+      throw new Error('The background service did not start');
+    }
+    // Android may open the task before the start has answered: the body runs only now, and
+    // sees a running service.
+    running = true;
+    runBody(body, options.parameters, endService);
   },
 
-  stop: () => BackgroundService.stop(),
-
   updateNotification(text) {
-    // Rejected while the service is not running: the update is dropped.
+    if (!running) {
+      return;
+    }
+    // Rejected by the library once its service has stopped: the update is dropped.
     BackgroundService.updateNotification({ taskDesc: text }).catch(() => undefined);
   },
 };

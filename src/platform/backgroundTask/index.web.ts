@@ -1,12 +1,13 @@
 import { os } from '../os';
 import { previewHost } from '../preview/host.web';
 
-import type { BackgroundTaskFacility, TaskEnd } from './types';
+import { runBody } from './runBody';
+import type { BackgroundTaskFacility } from './types';
 
 export type { BackgroundTaskOptions, TaskBody, TaskEnd } from './types';
 
 // The preview device's background service: its notice sits in the frame's shade while it
-// runs (Android only, as on the phones); the body runs in the app's own page.
+// runs (Android only, as on the phones); the bodies run in the app's own page.
 let running = false;
 let notice: { title: string; text: string } | null = null;
 
@@ -15,33 +16,24 @@ function showNotice(next: { title: string; text: string } | null): void {
   previewHost()?.setBackgroundNotice(next);
 }
 
+function endService(): void {
+  running = false;
+  showNotice(null);
+}
+
 export const backgroundTask: BackgroundTaskFacility = {
   isRunning: () => running,
 
-  async start(body, options) {
-    // A start completes later, as the phone's does.
-    await Promise.resolve();
-    running = true;
+  async run(body, options) {
+    if (!running) {
+      // A start completes later, as the phone's does.
+      await Promise.resolve();
+      running = true;
+    }
     if (os === 'android') {
       showNotice({ title: options.taskTitle, text: options.taskDesc });
     }
-    void (async () => {
-      let end: TaskEnd = 'endService';
-      try {
-        end = await body(options.parameters);
-      } catch (error) {
-        console.error('An error occurred', error);
-      }
-      if (end === 'endService') {
-        await backgroundTask.stop();
-      }
-    })();
-  },
-
-  async stop() {
-    await Promise.resolve();
-    running = false;
-    showNotice(null);
+    runBody(body, options.parameters, endService);
   },
 
   updateNotification(text) {

@@ -2,7 +2,7 @@
 export type TaskEnd =
   /** The service ends with the body. */
   | 'endService'
-  /** The service runs on until it is stopped: a newer task may own it by now. */
+  /** The service runs on: a newer body may own it by now, or will soon. */
   | 'leaveService';
 
 export type TaskBody<P> = (parameters: P) => Promise<TaskEnd>;
@@ -19,15 +19,18 @@ export interface BackgroundTaskOptions<P> {
 
 /**
  * One background task service for the whole app, with its persistent notice; a tap on the
- * notice opens the app. Running is the state of the service, not of a task: true from the
- * completion of a start to the completion of a stop.
+ * notice opens the app. Running is the state of the service, not of a body: true from the
+ * completion of a start until a body ends the service.
  */
 export interface BackgroundTaskFacility {
   isRunning(): boolean;
-  /** Starts the service and then, never before the start has completed, runs the body. */
-  start<P>(body: TaskBody<P>, options: BackgroundTaskOptions<P>): Promise<void>;
-  /** Completes once the service has stopped; a body's pending waits go on. */
-  stop(): Promise<void>;
+  /**
+   * Runs the body under the service. A service that is not running is started first, and
+   * the body runs only once the start has completed. A running service is handed to the
+   * body as it is, its notice set anew from the options: no second start, which Android
+   * refuses to an app in the background.
+   */
+  run<P>(body: TaskBody<P>, options: BackgroundTaskOptions<P>): Promise<void>;
   /** Changes the notice's text; dropped on iOS and while the service is not running. */
   updateNotification(text: string): void;
 }
