@@ -80,6 +80,14 @@ function refuse(text: string): never {
   throw new Error(text);
 }
 
+/**
+ * Records a failure on the native side that the app would not survive, such as an exception
+ * that a library's service does not catch: it fails the test as a refusal does.
+ */
+export function nativeCrash(text: string): void {
+  state().refusals.push(text);
+}
+
 /** A rejection as React Native builds it from a native `reject(code, message)`. */
 export function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
