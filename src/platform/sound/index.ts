@@ -22,13 +22,20 @@ export const loadSound: SoundFacility['loadSound'] = (asset) => {
   }).catch(() => undefined);
   try {
     const player = createAudioPlayer(asset);
+    // The player reports playing only once it has buffered; a sound asked to play counts as
+    // playing from then on, so that a stop right after the start still silences it.
+    let started = false;
     return {
-      isPlaying: () => player.playing,
+      isPlaying: () => started || player.playing,
       loopForever: () => {
         player.loop = true;
       },
-      play: () => player.play(),
+      play: () => {
+        started = true;
+        player.play();
+      },
       stop: () => {
+        started = false;
         player.pause();
         player.seekTo(0).catch(() => undefined);
       },
