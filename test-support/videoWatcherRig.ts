@@ -9,7 +9,7 @@ import type { Sound } from '../src/platform/sound/types';
 import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../src/state/videoCall';
 import { createVideoWatcher, watchDelayMs } from '../src/workspace/videoWatcher';
 import type { WorkspaceContext } from '../src/workspace/workspaceContext';
-import type { RunningStandin } from '../standin/service';
+import { startStandin, type RunningStandin } from '../standin/service';
 
 import { advance } from './clockWithRealIo';
 
@@ -158,4 +158,28 @@ export function watcherRig(
     ...extra,
   });
   return { ...recording, sockets, ring, actions: watcher.actions, info, stopAll };
+}
+
+/**
+ * Runs the stand-in for the test file, with a fresh session before each test. Call at the
+ * top of the file; the getters read the current test's values.
+ */
+export function standinVideoServerForEachTest() {
+  let standin: RunningStandin;
+  let token: string;
+  beforeAll(async () => {
+    standin = await startStandin();
+  });
+  afterAll(() => standin.close());
+  beforeEach(() => {
+    standin.state.reset();
+    const { sessionId } = standin.state.openSession('demo');
+    token = standin.state.session(sessionId)!.videoToken;
+  });
+  return {
+    standin: () => standin,
+    token: () => token,
+    /** The partyId of every poll the server received. */
+    polls: () => standin.state.videoPolls.map((poll) => poll.partyId),
+  };
 }

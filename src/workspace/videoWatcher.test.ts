@@ -3,27 +3,22 @@ import type { AddressInfo } from 'node:net';
 
 import { Server } from 'socket.io';
 
-import { startStandin, type RunningStandin } from '../../standin/service';
 import { advance, until, useClockWithRealIo } from '../../test-support/clockWithRealIo';
-import { resetVideoCall, watcherRig, workspace } from '../../test-support/videoWatcherRig';
+import {
+  resetVideoCall,
+  standinVideoServerForEachTest,
+  watcherRig,
+  workspace,
+} from '../../test-support/videoWatcherRig';
 import { openSocket } from '../platform/socket';
 import { idleNoticeShown, inVideoCall } from '../state/videoCall';
 
 import { watchDelayMs } from './videoWatcher';
 
-let standin: RunningStandin;
-let token: string;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const server = standinVideoServerForEachTest();
 
 // Real sockets need real I/O, so only the clock is fake.
 beforeEach(() => {
-  standin.state.reset();
-  const { sessionId } = standin.state.openSession('demo');
-  token = standin.state.session(sessionId)!.videoToken;
   useClockWithRealIo();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetVideoCall();
@@ -38,12 +33,12 @@ afterEach(async () => {
 });
 
 function setUp(options: { os?: 'android' | 'ios' } = {}) {
-  const rig = watcherRig(standin, token, options);
+  const rig = watcherRig(server.standin(), server.token(), options);
   stopAll = rig.stopAll;
   return rig;
 }
 
-const polls = () => standin.state.videoPolls.map((poll) => poll.partyId);
+const { polls } = server;
 const debugLines = () =>
   jest.mocked(console.debug).mock.calls.map((call) => call.map(String).join(' '));
 
@@ -54,7 +49,9 @@ describe('the restart', () => {
     w.actions.sockerioInfo!(w.info(), screen.context);
     await until(() => polls().length === 1, 'the first poll');
     expect(w.log).toEqual(['0 start']);
-    expect(w.sockets.connections[0]!.headers).toEqual({ Authorization: `Bearer ${token}` });
+    expect(w.sockets.connections[0]!.headers).toEqual({
+      Authorization: `Bearer ${server.token()}`,
+    });
     await until(() => debugLines().includes('socket success'), 'the connection');
 
     await advance(3000);
@@ -108,7 +105,7 @@ describe('the restart', () => {
   it("leaves the notice to the newest restart: an old loop's late answer still rings and reloads", async () => {
     const w = setUp();
     const screen = workspace();
-    standin.state.invitation = { fullNameFrom: 'Ann Example' };
+    server.standin().state.invitation = { fullNameFrom: 'Ann Example' };
     w.actions.sockerioInfo!(w.info(), screen.context);
     // The answer to this poll arrives after the next message.
     await until(() => polls().length === 1, 'the first poll');
@@ -160,7 +157,7 @@ describe('the task body', () => {
     expect(w.notices).toEqual(['Detect Video Communication...', 'Detect Video Communication...']);
     expect(idleNoticeShown.get()).toBe(true);
 
-    standin.state.invitation = { fullNameFrom: 'Ann Example' };
+    server.standin().state.invitation = { fullNameFrom: 'Ann Example' };
     for (let pass = 3; pass <= 4; pass += 1) {
       await advance(watchDelayMs);
       await until(() => w.sockets.results().length === pass, `result ${pass}`);
@@ -173,7 +170,7 @@ describe('the task body', () => {
       'Ann Example Send Video Invitation',
     ]);
 
-    standin.state.invitation = null;
+    server.standin().state.invitation = null;
     await advance(watchDelayMs);
     await until(() => w.sockets.results().length === 5, 'result 5');
     expect(w.ring.log).toEqual(['play looping', 'stop']);
@@ -188,10 +185,10 @@ describe('the task body', () => {
     expect(w.ring.log).toEqual(['play looping']);
     expect(inVideoCall.get()).toBe(true);
 
-    standin.state.invitation = { fullNameFrom: 'Ann Example' };
+    server.standin().state.invitation = { fullNameFrom: 'Ann Example' };
     w.actions.sockerioInfo!(w.info(), screen.context);
     await until(() => w.sockets.results().length === 1, 'an invitation');
-    standin.state.invitation = null;
+    server.standin().state.invitation = null;
     await advance(watchDelayMs);
     await until(() => w.sockets.results().length === 2, 'an "N"');
     expect(screen.reload).not.toHaveBeenCalled();
@@ -201,7 +198,7 @@ describe('the task body', () => {
     w.actions.videoSoundEnd!(undefined, screen.context);
     expect(w.ring.playing()).toBe(false);
     w.actions.videoEnd!(undefined, screen.context);
-    standin.state.invitation = { fullNameFrom: 'Bo' };
+    server.standin().state.invitation = { fullNameFrom: 'Bo' };
     await advance(watchDelayMs);
     await until(() => w.sockets.results().length === 3, 'an invitation after the call');
     expect(screen.reload).toHaveBeenCalledTimes(1);
@@ -210,11 +207,11 @@ describe('the task body', () => {
 
   it('silences the ringtone when a stopped loop ends', async () => {
     const w = setUp();
-    standin.state.invitation = { fullNameFrom: 'Ann Example' };
+    server.standin().state.invitation = { fullNameFrom: 'Ann Example' };
     w.actions.sockerioInfo!(w.info(), workspace().context);
     await until(() => w.ring.playing(), 'the ringing');
     // The next task makes no connection: nothing but the old loop's end can stop the ringing.
-    w.actions.sockerioInfo!({ token }, workspace().context);
+    w.actions.sockerioInfo!({ token: server.token() }, workspace().context);
     await advance(watchDelayMs - 1);
     expect(w.ring.playing()).toBe(true);
     await advance(1);
@@ -237,7 +234,7 @@ describe('the video server', () => {
     const w = setUp();
     const port = await freePort();
     w.actions.sockerioInfo!(
-      { detectVideoServer: `http://127.0.0.1:${port}`, token, partyId: 'P' },
+      { detectVideoServer: `http://127.0.0.1:${port}`, token: server.token(), partyId: 'P' },
       workspace().context,
     );
     // Five polls while nothing answers; the client fails and retries meanwhile.
@@ -280,7 +277,7 @@ describe('the video server', () => {
       const screen = workspace();
       const { port } = http.address() as AddressInfo;
       w.actions.sockerioInfo!(
-        { detectVideoServer: `http://127.0.0.1:${port}`, token, partyId: 'P' },
+        { detectVideoServer: `http://127.0.0.1:${port}`, token: server.token(), partyId: 'P' },
         screen.context,
       );
       await until(() => w.sockets.results().length === 50, "the first poll's answers");
@@ -300,9 +297,9 @@ describe('the video server', () => {
   it.each([
     ['no header', () => ({})],
     ['a wrong token', () => ({ Authorization: 'Bearer wrong' })],
-    ['the token without "Bearer"', () => ({ Authorization: token })],
+    ['the token without "Bearer"', () => ({ Authorization: server.token() })],
   ])('refuses a connection with %s', async (_name, headers) => {
-    const socket = openSocket(standin.url, headers());
+    const socket = openSocket(server.standin().url, headers());
     const seen: string[] = [];
     socket.onConnect(() => seen.push('connect'));
     socket.onError(() => seen.push('error'));

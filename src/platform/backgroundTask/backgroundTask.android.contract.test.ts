@@ -1,0 +1,122 @@
+import {
+  facilityOnPhone,
+  heldBody,
+  settle,
+  watcherTaskOptions,
+} from '../../../test-support/native/backgroundActions';
+import { nativeModule } from '../../../test-support/native/harness';
+
+const native = () => nativeModule('RNBackgroundActions');
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the background service on Android', () => {
+  it.each(['beforeStartAnswers', 'afterStartAnswers'] as const)(
+    'starts under its notice and runs the body once the start has completed (task opened %s)',
+    async (taskOpens) => {
+      const { phone, service } = facilityOnPhone({ taskOpens });
+      const first = heldBody(service);
+      await service.run(first.run, watcherTaskOptions());
+      await settle();
+      expect(first.seen).toEqual([{ parameter: 10000, running: true }]);
+      expect(service.isRunning()).toBe(true);
+      expect(phone.openTasks()).toBe(1);
+      expect(phone.notice()).toEqual({
+        title: 'Video Process',
+        text: 'Detect Video Communication...',
+        link: 'kytoBackgroundScheme://chat/jane',
+      });
+      expect(native().calls('start')).toEqual([
+        [
+          expect.objectContaining({
+            taskTitle: 'Video Process',
+            taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+            color: '#ff00ff',
+            linkingURI: 'kytoBackgroundScheme://chat/jane',
+            foregroundServiceType: ['specialUse'],
+          }),
+        ],
+      ]);
+    },
+  );
+
+  it('hands the running service to the next body in the background: no second start, the task and its timers stay, the notice changes', async () => {
+    const { phone, service } = facilityOnPhone();
+    const first = heldBody(service);
+    await service.run(first.run, watcherTaskOptions());
+    await settle();
+    phone.toBackground();
+    // The old body leaves the service to whoever owns it next.
+    first.finish('leaveService');
+    await settle();
+    expect(service.isRunning()).toBe(true);
+    expect(phone.serviceRunning()).toBe(true);
+
+    // The next body waits a pause on the phone's clock before it is handed the service.
+    let paused = false;
+    void phone.delay(10000).then(() => (paused = true));
+    await phone.elapse(10000);
+    expect(paused).toBe(true);
+    const second = heldBody(service);
+    await service.run(second.run, {
+      ...watcherTaskOptions('检测视频通信...'),
+      taskTitle: '视频进程',
+    });
+    await settle();
+    expect(second.seen).toEqual([{ parameter: 10000, running: true }]);
+    expect(phone.starts()).toBe(1);
+    expect(native().calls('stop')).toEqual([]);
+    expect(phone.openTasks()).toBe(1);
+    expect(phone.notice()).toEqual({
+      title: '视频进程',
+      text: '检测视频通信...',
+      link: 'kytoBackgroundScheme://chat/jane',
+    });
+  });
+
+  it('ends with a body that ends it: the task closes, the notice goes, and later updates are dropped', async () => {
+    const { phone, service } = facilityOnPhone();
+    const only = heldBody(service);
+    await service.run(only.run, watcherTaskOptions());
+    service.updateNotification('Ann Example Send Video Invitation');
+    await settle();
+    expect(phone.notice()?.text).toBe('Ann Example Send Video Invitation');
+    only.finish('endService');
+    await settle();
+    expect(service.isRunning()).toBe(false);
+    expect(phone.openTasks()).toBe(0);
+    expect(phone.notice()).toBeNull();
+    service.updateNotification('Detect Video Communication...');
+    await settle();
+    expect(phone.notice()).toBeNull();
+  });
+
+  it.each(['startRejected', 'serviceStopsItself'] as const)(
+    'takes a start that Android refuses in the background for a failure (%s), and starts again in the foreground',
+    async (refusal) => {
+      jest.useFakeTimers();
+      try {
+        const { phone, service } = facilityOnPhone({ refusal });
+        phone.toBackground();
+        const refused = heldBody(service);
+        const outcome = service.run(refused.run, watcherTaskOptions()).then(
+          () => 'started',
+          () => 'failed',
+        );
+        await jest.advanceTimersByTimeAsync(5000);
+        expect(await outcome).toBe('failed');
+        expect(refused.seen).toEqual([]);
+        expect(service.isRunning()).toBe(false);
+
+        phone.toForeground();
+        const next = heldBody(service);
+        await service.run(next.run, watcherTaskOptions());
+        await jest.advanceTimersByTimeAsync(0);
+        expect(next.seen).toEqual([{ parameter: 10000, running: true }]);
+        expect(phone.serviceRunning()).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
