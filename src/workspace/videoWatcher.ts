@@ -182,7 +182,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     }
     stopRinging();
     socket.close();
-    // A newer task may own the service by now: this one must not end it.
+    // A newer loop may own the service by now: this one must not end it.
     return 'leaveService';
   }
 

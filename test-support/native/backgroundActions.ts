@@ -34,9 +34,10 @@ export interface BackgroundPhoneOptions {
   apiLevel?: number;
   /**
    * When Android opens the service's headless task: before the start has answered the
-   * JavaScript, as it may (the default), or after.
+   * JavaScript, as it may (the default), or after; `afterSixSeconds` stands for a phone
+   * too busy to open it in time.
    */
-  taskOpens?: 'beforeStartAnswers' | 'afterStartAnswers';
+  taskOpens?: 'beforeStartAnswers' | 'afterStartAnswers' | 'afterSixSeconds';
   /**
    * How a start from the background is refused on Android 12+: the system's start call throws
    * (the library rejects the start), or the service is let start and cannot go to the
@@ -116,8 +117,10 @@ export function backgroundPhone(options: BackgroundPhoneOptions = {}) {
     notice = noticeOf(taskOptions);
     if (taskOpens === 'beforeStartAnswers') {
       openTask(started);
-    } else {
+    } else if (taskOpens === 'afterStartAnswers') {
       setImmediate(() => openTask(started));
+    } else {
+      setTimeout(() => openTask(started), 6000);
     }
   }
 

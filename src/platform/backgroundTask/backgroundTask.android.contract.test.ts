@@ -91,6 +91,23 @@ describe('the background service on Android', () => {
     expect(phone.notice()).toBeNull();
   });
 
+  it('ends a service whose task opens only after the start has given up on it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { phone, service } = facilityOnPhone({ taskOpens: 'afterSixSeconds' });
+      const late = heldBody(service);
+      const outcome = service.run(late.run, watcherTaskOptions()).catch(() => 'failed');
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(await outcome).toBe('failed');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(late.seen).toEqual([]);
+      expect(phone.openTasks()).toBe(0);
+      expect(phone.serviceRunning()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each(['startRejected', 'serviceStopsItself'] as const)(
     'takes a start that Android refuses in the background for a failure (%s), and starts again in the foreground',
     async (refusal) => {

@@ -57,9 +57,14 @@ export const backgroundTask: BackgroundTaskFacility = {
     await ending;
     let taskOpened!: () => void;
     const opened = new Promise<void>((resolve) => (taskOpened = resolve));
+    let refused = false;
     // While this task is open, Android keeps the app's JavaScript and its timers running in
     // the background, for this body and every later one that the service is handed to.
     const task = async () => {
+      if (refused) {
+        // Too late: the start already counts as failed, and the task ends the service again.
+        return;
+      }
       taskOpened();
       await never;
     };
@@ -71,6 +76,7 @@ export const backgroundTask: BackgroundTaskFacility = {
     if (!(await within(opened, TASK_OPEN_TIMEOUT_MS))) {
       // Refused by Android (an app in the background may not start the service): the library
       // took the start as done and would report the service running.
+      refused = true;
       await BackgroundService.stop();
       throw new Error('The background service did not start');
     }
