@@ -167,23 +167,43 @@ test.describe('the preview device offers the app', () => {
     await expect(page).toHaveURL(/nfc=unsupported/);
   });
 
-  for (const [os, error] of [
-    ['android', 'Error: no nfc support'],
-    ['ios', 'Error'],
-  ] as const) {
-    test(`an NFC read on an ${os} phone without NFC fails at once, as its reader does`, async ({
-      page,
-    }) => {
-      await openPreview(page, { os, nfc: 'unsupported' });
-      await expect(page.getByLabel('NFC supported')).not.toBeChecked();
-      expect((await appDiagnostics(page)).nfcSupported).toBe(false);
-      const app = await appWindow(page);
-      await startRead(app);
-      await expect.poll(() => seen(app)).toEqual([{ error }]);
-      await expect(page.getByRole('region', { name: 'NFC reading' })).toBeHidden();
-      await expect(page.getByText('Reader: no reader: the read failed')).toBeVisible();
-    });
-  }
+  test('an NFC read on an Android phone without NFC waits, with no tag possible, until cancelled', async ({
+    page,
+  }) => {
+    await openPreview(page, { nfc: 'unsupported' });
+    await expect(page.getByLabel('NFC supported')).not.toBeChecked();
+    expect((await appDiagnostics(page)).nfcSupported).toBe(false);
+    const app = await appWindow(page);
+    await startRead(app);
+    await expect(
+      page.getByText('Reader: no reader: the read waits until the app cancels it'),
+    ).toBeVisible();
+    expect(await seen(app)).toEqual([]);
+    await expect(page.getByRole('region', { name: 'NFC reading' })).toBeHidden();
+    for (const control of ['Present tag', 'Fail read', 'Cancel read']) {
+      await expect(page.getByRole('button', { name: control })).toBeDisabled();
+    }
+    // A reader switched on later does not take over a read begun without one.
+    await page.getByLabel('NFC supported').check();
+    await expect(page.getByRole('button', { name: 'Present tag' })).toBeDisabled();
+
+    await app.evaluate(() => (window as unknown as AppWindow).parent.kytoPreviewHost.nfc.cancel());
+    await expect.poll(() => seen(app)).toEqual([{ error: 'Error' }]);
+    await expect(page.getByText('Reader: idle')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Present tag' })).toBeEnabled();
+  });
+
+  test('an NFC read on an iOS phone without NFC fails at once without a message', async ({
+    page,
+  }) => {
+    await openPreview(page, { os: 'ios', nfc: 'unsupported' });
+    expect((await appDiagnostics(page)).nfcSupported).toBe(false);
+    const app = await appWindow(page);
+    await startRead(app);
+    await expect.poll(() => seen(app)).toEqual([{ error: 'Error' }]);
+    await expect(page.getByRole('region', { name: 'NFC reading' })).toBeHidden();
+    await expect(page.getByText('Reader: no reader: the read failed with Error')).toBeVisible();
+  });
 
   test('addresses opened through the system, and closing the app', async ({ page }) => {
     await openPreview(page);

@@ -195,45 +195,49 @@ test.describe('NFC for the page', () => {
     ]);
   });
 
-  test('on a phone without NFC still tries to read, and takes the reader’s failure', async ({
-    page,
-    app,
-    service,
-    standin,
-  }) => {
-    const failed = /^Unable to read NFC tag data, please try again!/;
-    await openWorkspace(page, app, standin, { nfc: 'unsupported' });
-    await service.getByRole('button', { name: 'nfc init' }).click();
-    await expect(toast(app, failed)).toHaveText(
-      'Unable to read NFC tag data, please try again!Error: no nfc support',
-    );
-    await expect(page.getByRole('region', { name: 'NFC reading' })).toBeHidden();
+  // Android's reader keeps the read pending until the page cancels it; iOS's fails it at
+  // once with an error without a message. Neither shows anything: the first toast is the
+  // later read's failure.
+  for (const { os, reader } of [
+    { os: 'android', reader: 'no reader: the read waits until the app cancels it' },
+    { os: 'ios', reader: 'no reader: the read failed with Error' },
+  ] as const) {
+    test(`on an ${os} phone without NFC still tries to read, and takes the reader’s answer`, async ({
+      page,
+      app,
+      service,
+      standin,
+    }) => {
+      const failed = /^Unable to read NFC tag data, please try again!/;
+      await openWorkspace(page, app, standin, { os, nfc: 'unsupported' });
+      await app.locator('body').evaluate((body) => {
+        const shown: string[] = [];
+        (window as unknown as { shownTexts: string[] }).shownTexts = shown;
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            change.addedNodes.forEach((node) => shown.push(node.textContent ?? ''));
+          }
+        }).observe(body, { childList: true, subtree: true });
+      });
+      await service.getByRole('button', { name: 'nfc init' }).click();
+      await expect(page.getByText(`Reader: ${reader}`)).toBeVisible();
+      await expect(page.getByRole('region', { name: 'NFC reading' })).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Present tag' })).toBeDisabled();
+      await service.getByRole('button', { name: 'nfc destory' }).click();
+      if (os === 'android') await expect(page.getByText('Reader: idle')).toBeVisible();
 
-    // iOS's reader fails with an error without a message, which shows nothing: the first
-    // toast is the later read's failure.
-    await openWorkspace(page, app, standin, { os: 'ios', nfc: 'unsupported' });
-    await app.locator('body').evaluate((body) => {
-      const shown: string[] = [];
-      (window as unknown as { shownTexts: string[] }).shownTexts = shown;
-      new MutationObserver((changes) => {
-        for (const change of changes) {
-          change.addedNodes.forEach((node) => shown.push(node.textContent ?? ''));
-        }
-      }).observe(body, { childList: true, subtree: true });
+      await page.getByLabel('NFC supported').check();
+      await service.getByRole('button', { name: 'nfc init' }).click();
+      await expect(page.getByRole('region', { name: 'NFC reading' })).toBeVisible();
+      await page.getByRole('button', { name: 'Fail read' }).click();
+      await expect(toast(app, failed)).toBeVisible();
+      const shown = await app
+        .locator('body')
+        .evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts);
+      expect(shown.find((text) => failed.test(text))).toBe(
+        'Unable to read NFC tag data, please try again!Error: Tag connection lost',
+      );
+      expect(await pageCallsTo(standin, 'nfcCallback')).toEqual([]);
     });
-    await service.getByRole('button', { name: 'nfc init' }).click();
-    await expect(page.getByText('Reader: no reader: the read failed with Error')).toBeVisible();
-    await page.getByLabel('NFC supported').check();
-    await service.getByRole('button', { name: 'nfc init' }).click();
-    await expect(page.getByRole('region', { name: 'NFC reading' })).toBeVisible();
-    await page.getByRole('button', { name: 'Fail read' }).click();
-    await expect(toast(app, failed)).toBeVisible();
-    const shown = await app
-      .locator('body')
-      .evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts);
-    expect(shown.find((text) => failed.test(text))).toBe(
-      'Unable to read NFC tag data, please try again!Error: Tag connection lost',
-    );
-    expect(await pageCallsTo(standin, 'nfcCallback')).toEqual([]);
-  });
+  }
 });

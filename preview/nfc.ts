@@ -7,15 +7,35 @@ import { parseTagRecords } from './ndef';
 import { settingNfc, settingOs, showSettings } from './settings';
 
 interface PendingRead {
+  prompt: string;
+  /** False when the read began on a phone without a reader: only a cancel can end it. */
+  reader: boolean;
   resolve(tag: { ndefMessage: PreviewNdefRecord[] }): void;
   reject(error: Error): void;
 }
 let pendingRead: PendingRead | null = null;
+// What the panel says while no read is pending: idle, or how the last read without a
+// reader failed.
+let idleStatus = 'idle';
 
-function showReader(prompt: string | null): void {
-  element('nfc-sheet').hidden = prompt === null;
-  element('nfc-prompt').textContent = prompt ?? '';
-  element('nfc-status').textContent = prompt === null ? 'idle' : `waiting for a tag: ${prompt}`;
+const controls = ['nfc-present', 'nfc-fail', 'nfc-cancel'].map((id) =>
+  element<HTMLButtonElement>(id),
+);
+
+function draw(): void {
+  const read = pendingRead;
+  const sheetShown = read !== null && read.reader;
+  element('nfc-sheet').hidden = !sheetShown;
+  element('nfc-prompt').textContent = sheetShown ? read.prompt : '';
+  element('nfc-status').textContent =
+    read === null
+      ? idleStatus
+      : read.reader
+        ? `waiting for a tag: ${read.prompt}`
+        : 'no reader: the read waits until the app cancels it';
+  // Without a reader no tag can come, and nothing on the device ends the read.
+  const noReader = read === null ? !settingNfc.checked : !read.reader;
+  for (const control of controls) control.disabled = noReader;
 }
 
 // A cancel with nothing pending leaves the status of the last read as it is.
@@ -23,16 +43,9 @@ function endRead(outcome: (read: PendingRead) => void): void {
   const read = pendingRead;
   if (!read) return;
   pendingRead = null;
-  showReader(null);
+  idleStatus = 'idle';
+  draw();
   outcome(read);
-}
-
-/**
- * What the NFC library reports on a phone without a reader: Android's "no nfc support",
- * iOS's unsupported-feature error, which carries no message.
- */
-function noReaderError(): Error {
-  return settingOs.value === 'ios' ? new Error() : new Error('no nfc support');
 }
 
 export const nfcHost: PreviewHost['nfc'] = {
@@ -40,14 +53,18 @@ export const nfcHost: PreviewHost['nfc'] = {
   readTag(prompt) {
     // A second read replaces the first, as the phone's reader does.
     endRead((read) => read.reject(new Error()));
-    if (!settingNfc.checked) {
-      const error = noReaderError();
-      element('nfc-status').textContent = `no reader: the read failed with ${String(error)}`;
+    const reader = settingNfc.checked;
+    if (!reader && settingOs.value === 'ios') {
+      // iOS ends the reading session at once with its unsupported-feature error, which
+      // carries no message. Android's library keeps the request pending instead.
+      const error = new Error();
+      idleStatus = `no reader: the read failed with ${String(error)}`;
+      draw();
       return Promise.reject(error);
     }
     return new Promise((resolve, reject) => {
-      pendingRead = { resolve, reject };
-      showReader(String(prompt));
+      pendingRead = { prompt: String(prompt), reader, resolve, reject };
+      draw();
     });
   },
   cancel() {
@@ -57,8 +74,9 @@ export const nfcHost: PreviewHost['nfc'] = {
 
 /** A new app process: its read in progress goes with it. */
 export function dropRead(): void {
-  endRead(() => undefined);
-  showReader(null);
+  pendingRead = null;
+  idleStatus = 'idle';
+  draw();
 }
 
 element('nfc-present').addEventListener('click', () => {
@@ -70,4 +88,7 @@ element('nfc-fail').addEventListener('click', () => {
 });
 element('nfc-cancel').addEventListener('click', () => endRead((read) => read.reject(new Error())));
 // Read at the workspace's next support query and the next read, as a setting of the phone.
-settingNfc.addEventListener('change', showSettings);
+settingNfc.addEventListener('change', () => {
+  showSettings();
+  draw();
+});

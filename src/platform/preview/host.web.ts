@@ -102,7 +102,10 @@ export interface PreviewHost {
 
   nfc: {
     isSupported(): boolean;
-    /** Waits for the user to present a tag in the frame; fails when the read fails or is cancelled. */
+    /**
+     * Waits for the user to present a tag in the frame; fails when the read fails or is
+     * cancelled. Without a reader, iOS fails it at once and Android waits for the cancel.
+     */
     readTag(prompt: string): Promise<{ ndefMessage: PreviewNdefRecord[] }>;
     /** Ends a pending read, which then fails with an error without a message. */
     cancel(): void;
