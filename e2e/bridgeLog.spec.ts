@@ -99,7 +99,7 @@ test.describe('the page bridge log', () => {
     }
   });
 
-  test('copies the lines it shows, whole', async ({
+  test('copies the lines it shows, whole, with the secrets a page posted masked', async ({
     page,
     app,
     service,
@@ -116,14 +116,21 @@ test.describe('the page bridge log', () => {
     const log = bridgeLog(page);
     await postFromPage(service, `{"action":"saveUserInfo","data":"${'a'.repeat(600)}"}`);
     await postFromPage(service, 'saveUserInfo\tnot\nJSON');
-    await log.panel.getByLabel('Filter').fill('saveUserInfo');
-    await expect.poll(async () => (await log.lines()).length).toBe(2);
+    // The page hands over its video token; neither the panel nor the copy shows it.
+    await service.getByRole('button', { name: 'sockerioInfo' }).click();
+    const { videoToken, partyId } = JSON.parse(
+      (await service.locator('#standin-config').textContent()) ?? '{}',
+    ) as { videoToken: string; partyId: string };
+    expect(videoToken).toBeTruthy();
+    await log.panel.getByLabel('Filter').fill('Info');
+    await expect.poll(async () => (await log.lines()).length).toBe(3);
+    expect(await log.panel.textContent()).not.toContain(videoToken);
 
     await log.panel.getByRole('button', { name: 'Copy' }).click();
-    await expect(log.panel.getByText('Copied 2 lines')).toBeVisible();
-    const copied = (await page.evaluate(() => navigator.clipboard.readText()))
-      .split('\n')
-      .map((line) => line.split('\t'));
+    await expect(log.panel.getByText('Copied 3 lines')).toBeVisible();
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    expect(text).not.toContain(videoToken);
+    const copied = text.split('\n').map((line) => line.split('\t'));
     expect(copied).toEqual([
       ['time', 'way', 'origin', 'action or function', 'data or argument', 'outcome'],
       [
@@ -135,6 +142,14 @@ test.describe('the page bridge log', () => {
         'accepted',
       ],
       [expect.any(String), 'page → app', origin, '', 'saveUserInfo\\tnot\\nJSON', 'not JSON'],
+      [
+        expect.any(String),
+        'page → app',
+        origin,
+        'sockerioInfo',
+        JSON.stringify({ detectVideoServer: origin, token: '•••', partyId }),
+        'accepted',
+      ],
     ]);
   });
 });

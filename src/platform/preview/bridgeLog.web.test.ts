@@ -5,6 +5,7 @@ import { pageCallScript, type PageFunction } from '../../workspace/pageCall';
 
 import { logPageCall, logPageMessage, readPageCallScript } from './bridgeLog.web';
 import type { PreviewBridgeEntry } from './host.web';
+import type { PageMessageLine } from './pageMessageLine';
 
 const mockLog: PreviewBridgeEntry[] = [];
 jest.mock('./host.web', () => ({
@@ -123,5 +124,62 @@ describe('page messages in the log', () => {
         outcome: 'foreign sender',
       },
     ]);
+  });
+});
+
+describe('secrets a page posts', () => {
+  const page = 'https://ehs.example.com/control/main';
+  it.each<[string, Omit<PageMessageLine, 'senderUrl'>, string]>([
+    [
+      'the video token of an action',
+      {
+        text: '',
+        outcome: 'accepted',
+        action: 'sockerioInfo',
+        data: { detectVideoServer: 'https://ehs.example.com', token: 'v-7f3a', partyId: 'P1' },
+      },
+      '{"detectVideoServer":"https://ehs.example.com","token":"•••","partyId":"P1"}',
+    ],
+    [
+      'fields at any depth, in any case, of any type, and in a string holding JSON',
+      {
+        text: '',
+        outcome: 'unknown action',
+        action: 'keep',
+        data: {
+          user: { Password: 'hunter2', access_token: 42 },
+          list: [{ token: null }],
+          tokenCount: 2,
+          note: '{"password":"hunter2"}',
+        },
+      },
+      '{"user":{"Password":"•••","access_token":"•••"},"list":[{"token":"•••"}],"tokenCount":2,"note":"{\\"password\\":\\"•••\\"}"}',
+    ],
+    [
+      'a JSON text without an action',
+      { text: '{"token":"abc", "ok": [1, 2]}', outcome: 'bad data', data: {} },
+      '{"token":"•••","ok":[1,2]}',
+    ],
+    [
+      'a broken JSON text, escapes and line breaks included',
+      {
+        text: '{"action":"sockerioInfo","data":{"token":"a\\"b\\\nc","password": 1234}',
+        outcome: 'not JSON',
+      },
+      '{"action":"sockerioInfo","data":{"token":"•••","password": "•••"}',
+    ],
+    [
+      'a text cut inside the secret',
+      { text: 'x "token":"abc', outcome: 'not JSON' },
+      'x "token":"•••"',
+    ],
+    [
+      'a foreign page’s message',
+      { text: '{"action":"loginSuccess","password":"p"}', outcome: 'foreign sender' },
+      '{"action":"loginSuccess","password":"•••"}',
+    ],
+  ])('masks %s', (_case, line, data) => {
+    logPageMessage!({ ...line, senderUrl: page });
+    expect(logged()).toEqual([expect.objectContaining({ data })]);
   });
 });

@@ -24,14 +24,61 @@ function log(entry: Omit<PreviewBridgeEntry, 'time'>): void {
   previewHost()?.logBridge({ time: Date.now(), ...entry, data: clipped(entry.data) });
 }
 
+// Fields a page may post whose values the log never shows, on screen or in a copy:
+// the video server's token, the service's tokens, passwords.
+const SECRET_FIELDS = new Set(['token', 'access_token', 'password']);
+const MASK = '•••';
+// Such a field written as JSON inside a text: a message that is not JSON, or a string
+// that holds JSON of its own.
+const SECRET_IN_TEXT =
+  /("(?:token|access_token|password)"\s*:\s*)(?:"(?:[^"\\]|\\[\s\S])*"?|[^\s,}\]]*)/gi;
+
+function maskedText(text: string): string {
+  return text.replace(SECRET_IN_TEXT, `$1"${MASK}"`);
+}
+
+/** The value as JSON with every secret masked, and whether it held one. */
+function maskedJson(value: unknown): { json: string | undefined; masked: boolean } {
+  let masked = false;
+  const json = JSON.stringify(value, (key, field: unknown) => {
+    if (SECRET_FIELDS.has(key.toLowerCase())) {
+      masked = true;
+      return MASK;
+    }
+    if (typeof field === 'string') {
+      const text = maskedText(field);
+      masked ||= text !== field;
+      return text;
+    }
+    return field;
+  });
+  return { json, masked };
+}
+
+/**
+ * What the log shows of a message: the data of an action as JSON, anything else as
+ * posted; secrets masked in both.
+ */
+function dataOf(message: PageMessageLine): string {
+  try {
+    if (message.action !== undefined) {
+      return maskedJson(message.data).json ?? '';
+    }
+    const { json, masked } = maskedJson(JSON.parse(message.text));
+    return masked && json !== undefined ? json : message.text;
+  } catch {
+    // Not JSON, or nested too deep to write out again.
+    return maskedText(message.text);
+  }
+}
+
 /** A page message and how the bridge took it. */
 export const logPageMessage: ((line: PageMessageLine) => void) | undefined = (message) => {
-  const named = message.action !== undefined;
   log({
     kind: 'message',
     origin: originOf(message.senderUrl),
     name: message.action ?? '',
-    data: named ? (JSON.stringify(message.data) ?? '') : message.text,
+    data: dataOf(message),
     outcome: message.outcome === 'failed' ? `failed: ${String(message.error)}` : message.outcome,
   });
 };
