@@ -141,13 +141,27 @@ test.describe('the preview device', () => {
     await logIn(app, { username: 'demo', password: 'demo' });
     await expect(service.getByRole('heading', { name: 'Velm EHS' })).toBeVisible();
     await expect(app.getByText(/latest version/)).toBeHidden();
-    // KYTO_UPDATE_SCREENSHOT=1 writes the README's copy; otherwise it goes with the test results.
+    for (const action of ['saveUserInfo', 'sockerioInfo']) {
+      await service.getByRole('button', { name: action, exact: true }).click();
+    }
+    // And one the app refuses.
+    await service
+      .locator('body')
+      .evaluate(() =>
+        (
+          window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }
+        ).ReactNativeWebView.postMessage('{"action":"openCamera"}'),
+      );
+    const log = page.getByRole('table', { name: 'Page bridge log' });
+    await expect(log.getByRole('cell', { name: 'openCamera', exact: true })).toBeVisible();
+    // The whole page, with the bridge log below the phone. KYTO_UPDATE_SCREENSHOT=1 writes
+    // the README's copy; otherwise it goes with the test results.
     await page.screenshot({
       path: process.env.KYTO_UPDATE_SCREENSHOT
         ? path.join(__dirname, '..', 'docs', 'preview.png')
         : testInfo.outputPath('preview.png'),
       animations: 'disabled',
-      clip: { x: 0, y: 0, width: 800, height: 840 },
+      fullPage: true,
     });
   });
 });
