@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { nativeModule, type Behaviour } from '../../test-support/native/harness';
+import { nativeWebView, nativeWebViewCount } from '../../test-support/native/webView';
 import { pageCallsOf } from '../../test-support/pageRecorder';
 import { BuildInfo } from '../config/buildConfig';
 import type { Os } from '../platform/os';
@@ -16,7 +18,6 @@ import { WebScreen } from './WebScreen';
 
 // What happened, in order, across the mocked facilities.
 const mockOrder: string[] = [];
-const mockScripts: string[] = [];
 let mockOs: Os = 'android';
 let mockNfcAnswer: (supported: boolean) => void;
 let mockAppStateListeners: ((state: string) => void)[] = [];
@@ -26,19 +27,6 @@ jest.mock('../platform/os', () => ({
     return mockOs;
   },
 }));
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  const WebView = forwardRef((props: object, ref: unknown) => {
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => mockScripts.push(script),
-      postMessage: (text: string) => mockOrder.push(`post ${text}`),
-      reload: () => mockOrder.push('reload'),
-    }));
-    return createElement(View, { ...props, testID: 'native-webview' });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
 jest.mock('../platform/appState', () => ({
   currentAppState: () => 'active',
   subscribeAppState: (listener: (state: string) => void) => {
@@ -108,23 +96,27 @@ function showScreen() {
       navigation={{} as never}
     />,
   );
-  return { ...view, webView: () => screen.queryByTestId('native-webview') };
+  return view;
 }
 
-const pageCalls = () => pageCallsOf(mockScripts);
+// The scripts that reached the native web view, run in a page that records its calls.
+const pageCalls = () =>
+  pageCallsOf(
+    nativeModule('RNCWebView')
+      .calls('injectJavaScript')
+      .map(([, script]) => script as string),
+  );
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 const runTimers = () => act(() => jest.runOnlyPendingTimers());
-const page = (url: string) => ({ url, loading: false, title: '', canGoBack: false });
-
-function fromPage(webView: ReturnType<typeof screen.getByTestId>, url: string, message: object) {
-  fireEvent(webView, 'onMessage', { nativeEvent: { ...page(url), data: JSON.stringify(message) } });
-}
+const fromPage = (url: string, message: object) =>
+  nativeWebView().message(url, JSON.stringify(message));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockOrder.length = 0;
-  mockScripts.length = 0;
+  nativeModule('RNCWebView').answer('postMessage', ((_view: number, text: string) =>
+    mockOrder.push(`post ${text}`)) as Behaviour);
   mockAppStateListeners = [];
   mockOs = 'android';
   JGPUSH_INFO.registrationId = null;
@@ -181,10 +173,10 @@ describe('WebScreen start-up', () => {
 
 describe('WebScreen page loads', () => {
   it('sends the handshake after every load end, built from the state at that moment', async () => {
-    const { webView } = showScreen();
+    showScreen();
     const onInfo = jest.mocked(checkAppVersion).mock.calls[0]![2]!;
 
-    fireEvent(webView()!, 'onLoadEnd', { nativeEvent: page(SERVICE) });
+    nativeWebView().loadFinish(SERVICE);
     expect(pageCalls()).toEqual([]);
     // Answers that come after the load end but before the timer wait for the next load.
     await act(async () => {
@@ -192,7 +184,7 @@ describe('WebScreen page loads', () => {
       mockNfcAnswer(true);
     });
     await runTimers();
-    fireEvent(webView()!, 'onLoadEnd', { nativeEvent: page(`${SERVICE}/control/main`) });
+    nativeWebView().loadFinish(`${SERVICE}/control/main`);
     await runTimers();
 
     expect(pageCalls()).toEqual([
@@ -202,55 +194,89 @@ describe('WebScreen page loads', () => {
   });
 
   it('goes back to the login screen without a message when the page cannot load', async () => {
-    const { webView } = showScreen();
-    const native = webView()!;
-    fireEvent(native, 'onError', { nativeEvent: { ...page(SERVICE), description: 'refused' } });
+    showScreen();
     // The library reports a load end after the error too.
-    fireEvent(native, 'onLoadEnd', { nativeEvent: page(SERVICE) });
+    nativeWebView().loadError(SERVICE, 'refused');
     await runTimers();
 
-    expect(webView()).toBeNull();
+    expect(nativeWebViewCount()).toBe(0);
     expect(jest.mocked(resetTo).mock.calls).toEqual([['LoginScreen']]);
     expect(showMsgForCommon).not.toHaveBeenCalled();
     expect(pageCalls()).toEqual([]);
   });
 
   it('removes the web view for good on an HTTP error, leaving the overlay', async () => {
-    const { webView } = showScreen();
-    const native = webView()!;
-    fireEvent(native, 'onHttpError', {
-      nativeEvent: { ...page(SERVICE), statusCode: 503, description: '' },
-    });
-    fireEvent(native, 'onLoadEnd', { nativeEvent: page(SERVICE) });
+    showScreen();
+    const native = nativeWebView();
+    native.httpError(SERVICE, 503);
+    native.loadFinish(SERVICE);
     await runTimers();
 
-    expect(webView()).toBeNull();
+    expect(nativeWebViewCount()).toBe(0);
     expect(overlayShown()).toBe(true);
     expect(pageCalls()).toEqual([]);
     expect(resetTo).not.toHaveBeenCalled();
   });
 });
 
+describe('WebScreen after the page’s content process ended', () => {
+  it('loads the workspace page again in a new web view, which greets the page after its load', async () => {
+    // This suite runs the web view library's iOS side; both phones' wiring is the facility's test.
+    mockOs = 'ios';
+    showScreen();
+    await runTimers();
+    const first = nativeWebView();
+    first.loadStart(`${SERVICE}/control/training`);
+    first.loadFinish(`${SERVICE}/control/training`);
+    await runTimers();
+
+    first.processGone(`${SERVICE}/control/training`);
+    const second = nativeWebView();
+    expect(second.tag).not.toBe(first.tag);
+    expect(second.props.source).toEqual({ uri: SERVICE });
+    second.loadStart(SERVICE);
+    second.loadFinish(SERVICE);
+    await runTimers();
+
+    const handshake = `ios&&undefined__1.4.2__${BUILD}__false`;
+    expect(pageCalls()).toEqual([
+      ['receiveMessage', handshake],
+      ['receiveMessage', handshake],
+    ]);
+    // The login was handed over once; the page keeps its session through the shared cookies.
+    expect(mockOrder.filter((entry) => entry.startsWith('post'))).toHaveLength(1);
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('stays empty when the web view had already gone', async () => {
+    showScreen();
+    const native = nativeWebView();
+    native.httpError(SERVICE, 503);
+    native.processGone(SERVICE);
+    expect(nativeWebViewCount()).toBe(0);
+  });
+});
+
 describe('WebScreen and pages of other sites', () => {
   it('shows a foreign page but neither hears it nor calls into it', async () => {
-    const { webView } = showScreen();
+    showScreen();
     await runTimers();
     const foreign = 'https://partner.example.org/help';
     JGPUSH_INFO.extras = { url: '/notice?id=7' };
 
-    fireEvent(webView()!, 'onNavigationStateChange', page(foreign));
-    fromPage(webView()!, foreign, { action: 'loginSuccess' });
-    fireEvent(webView()!, 'onLoadEnd', { nativeEvent: page(foreign) });
+    nativeWebView().loadStart(foreign);
+    fromPage(foreign, { action: 'loginSuccess' });
+    nativeWebView().loadFinish(foreign);
     await runTimers();
     act(() => JGPUSH_INFO.pushPageMethod!());
 
-    expect(webView()).not.toBeNull();
+    expect(nativeWebViewCount()).toBe(1);
     expect(overlayShown()).toBe(true);
     expect(pageCalls()).toEqual([]);
 
-    fireEvent(webView()!, 'onNavigationStateChange', page(`${SERVICE}/control/main`));
+    nativeWebView().loadStart(`${SERVICE}/control/main`);
     act(() => JGPUSH_INFO.pushPageMethod!());
-    fromPage(webView()!, `${SERVICE}/control/main`, { action: 'loginSuccess' });
+    fromPage(`${SERVICE}/control/main`, { action: 'loginSuccess' });
 
     expect(pageCalls()).toEqual([['pushRecord', '/notice?id=7']]);
     expect(overlayShown()).toBe(false);
@@ -266,11 +292,11 @@ describe('WebScreen handshake and pages of other sites', () => {
     ['a service load, then a foreign page', SERVICE, FOREIGN, []],
     ['a foreign load, then the service again', FOREIGN, `${SERVICE}/control/main`, [HANDSHAKE]],
   ])('%s before the call', async (_name, loaded, shownAtCall, handshakes) => {
-    const { webView } = showScreen();
+    showScreen();
     await runTimers();
-    fireEvent(webView()!, 'onNavigationStateChange', page(loaded));
-    fireEvent(webView()!, 'onLoadEnd', { nativeEvent: page(loaded) });
-    fireEvent(webView()!, 'onNavigationStateChange', page(shownAtCall));
+    nativeWebView().loadStart(loaded);
+    nativeWebView().loadFinish(loaded);
+    nativeWebView().loadStart(shownAtCall);
     await runTimers();
 
     expect(pageCalls()).toEqual(handshakes.map((text) => ['receiveMessage', text]));

@@ -33,6 +33,7 @@ export function WebScreen({ route }: Props) {
     <SafeAreaView style={styles.screen}>
       {view.webViewShown ? (
         <WorkspaceWebView
+          key={view.webViewKey}
           ref={attachWebView}
           sourceUri={workspace.params.serviceUrl}
           style={styles.screen}
@@ -41,6 +42,7 @@ export function WebScreen({ route }: Props) {
           onLoadError={workspace.onLoadError}
           onHttpError={workspace.onHttpError}
           onNavigationStateChange={workspace.onNavigationStateChange}
+          onContentProcessGone={workspace.onContentProcessGone}
         />
       ) : null}
       <LoadingOverlay

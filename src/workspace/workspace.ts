@@ -24,6 +24,8 @@ import type { WorkspaceContext, WorkspaceState, WorkspaceStatePatch } from './wo
 /** What the screen renders; a new object whenever one of these changes. */
 export interface WorkspaceView {
   webViewShown: boolean;
+  /** Changes when the page must load anew in a new web view. */
+  webViewKey: number;
   loadingShown: boolean;
   screenLocale: WorkspaceState['screenLocale'];
 }
@@ -38,6 +40,7 @@ export class Workspace implements WorkspaceContext {
   private current: WorkspaceState;
   private view: WorkspaceView;
   private webView: WorkspaceWebViewHandle | null = null;
+  private webViewKey = 0;
   private started = false;
   private ended = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -136,6 +139,19 @@ export class Workspace implements WorkspaceContext {
     this.removeWebView();
   };
 
+  /**
+   * The web view's content process ended and its page with it: the workspace page loads again,
+   * in a new web view, and the page hears from the app as after any load.
+   */
+  readonly onContentProcessGone = (): void => {
+    if (this.ended || !this.current.webViewShown) {
+      return;
+    }
+    this.webViewKey += 1;
+    // Until the new view reports where it is, it shows the first page.
+    this.setState({ currentPageUrl: undefined });
+  };
+
   readonly onNavigationStateChange = (url: string): void => {
     this.setState({ currentPageUrl: url });
   };
@@ -220,6 +236,7 @@ export class Workspace implements WorkspaceContext {
     const view = this.viewOf(this.current);
     if (
       view.webViewShown !== this.view.webViewShown ||
+      view.webViewKey !== this.view.webViewKey ||
       view.loadingShown !== this.view.loadingShown ||
       view.screenLocale !== this.view.screenLocale
     ) {
@@ -231,6 +248,7 @@ export class Workspace implements WorkspaceContext {
   private viewOf(state: WorkspaceState): WorkspaceView {
     return {
       webViewShown: state.webViewShown,
+      webViewKey: this.webViewKey,
       loadingShown: state.loadingShown,
       screenLocale: state.screenLocale,
     };

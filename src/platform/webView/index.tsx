@@ -7,17 +7,20 @@ import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 
 export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 
-// The library's props are split by phone; each phone gets only its own.
-const phoneProps = () =>
+// The library's props are split by phone; each phone gets only its own. A web view whose
+// content process has ended shows nothing more, on either phone, until a page loads anew.
+const phoneProps = (onContentProcessGone: () => void) =>
   os === 'android'
     ? {
+        onRenderProcessGone: () => onContentProcessGone(),
         // Android's one cookie manager already serves the web view and the app's own
-        // requests; other sites' cookies stay off, as the library has them.
+        // requests. The library's default lets other sites set cookies too.
         cacheEnabled: false,
         cacheMode: 'LOAD_NO_CACHE' as const,
         mixedContentMode: 'always' as const,
       }
     : {
+        onContentProcessDidTerminate: () => onContentProcessGone(),
         // Shares the system cookie store that the app's own requests use.
         sharedCookiesEnabled: true,
         mixedContentMode: 'compatibility' as const,
@@ -45,12 +48,12 @@ export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebV
         style={props.style}
         originWhitelist={['*']}
         javaScriptEnabled
-        {...phoneProps()}
         onMessage={(event) => props.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
         onLoadEnd={() => props.onLoadEnd()}
         onError={(event) => props.onLoadError(event.nativeEvent.description)}
         onHttpError={(event) => props.onHttpError(event.nativeEvent.statusCode)}
         onNavigationStateChange={(state) => props.onNavigationStateChange(state.url)}
+        {...phoneProps(props.onContentProcessGone)}
       />
     );
   },

@@ -7,7 +7,10 @@ import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 
 export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 
-/** The workspace's web view in the browser preview: an iframe on the preview's origin. */
+/**
+ * The workspace's web view in the browser preview: an iframe on the preview's origin. Its page
+ * shares the browser tab's process, so it never reports a content process of its own ending.
+ */
 export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebViewProps>(
   function WorkspaceWebView(props, ref) {
     const iframe = useRef<HTMLIFrameElement>(null);

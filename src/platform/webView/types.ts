@@ -19,4 +19,9 @@ export interface WorkspaceWebViewProps {
   onLoadError(description: string): void;
   onHttpError(statusCode: number): void;
   onNavigationStateChange(url: string): void;
+  /**
+   * The page's content process ended (Android's renderer crashed or was killed, iOS ended the
+   * web content process): the web view shows nothing until it loads a page in a new one.
+   */
+  onContentProcessGone(): void;
 }

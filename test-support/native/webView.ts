@@ -1,0 +1,139 @@
+// The native side of react-native-webview's view, for a rendered screen: the events its native
+// code sends (in the shape its Java and Objective-C build them) and the commands it received.
+
+import { act, screen } from '@testing-library/react-native';
+
+import { currentPhone, nativeModule } from './harness';
+
+type Handler = (event: unknown) => void;
+
+interface HostInstance {
+  props: Record<string, unknown>;
+  instance: { _nativeTag?: number } | null;
+}
+
+/** A React event as the renderer hands native events to the props. */
+function syntheticEvent(nativeEvent: Record<string, unknown>) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+export interface NativeWebView {
+  tag: number | undefined;
+  props: Record<string, unknown>;
+  /** The arguments of each command this view received, the view's tag left out. */
+  commands(command: string): unknown[][];
+  loadStart(url: string): void;
+  loadFinish(url: string): void;
+  loadError(url: string, description?: string, code?: number): void;
+  httpError(url: string, statusCode: number): void;
+  /** A text the page posted; the native side sends it only when messaging is enabled. */
+  message(url: string, data: string): void;
+  /** The content process died: Android's renderer is gone, or iOS's web content process ended. */
+  processGone(url: string, didCrash?: boolean): void;
+  /**
+   * The native side asks whether to load a page and waits under a lock for the answer, which the
+   * JavaScript gives through RNCWebViewModule.shouldStartLoadWithLockIdentifier.
+   */
+  shouldStart(url: string): number;
+}
+
+let locks = 0;
+
+const nativeViews = () =>
+  screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) =>
+      typeof node.type !== 'string' &&
+      (node.type as { displayName?: string }).displayName === 'RNCWebView',
+  ) as unknown as HostInstance[];
+
+/** How many native web views the screen shows. */
+export const nativeWebViewCount = (): number => nativeViews().length;
+
+/** The RNCWebView view on the screen; fails when there is none, or more than one. */
+export function nativeWebView(): NativeWebView {
+  const found = nativeViews();
+  if (found.length !== 1) {
+    throw new Error(`Expected one native web view on the screen, found ${found.length}`);
+  }
+  const view = found[0]!;
+  const tag = view.instance?._nativeTag;
+  const page = (url: string, loading = false) => ({
+    target: tag,
+    url,
+    title: '',
+    loading,
+    canGoBack: false,
+    canGoForward: false,
+  });
+  const send = (prop: string, nativeEvent: Record<string, unknown>) => {
+    // React Native drops the events of a view that has gone.
+    if (!nativeViews().includes(view)) return;
+    const handler = view.props[prop] as Handler | undefined;
+    if (handler) act(() => handler(syntheticEvent(nativeEvent)));
+  };
+  // Android hands messages and load requests to the JavaScript module the view names; iOS sends
+  // them as the view's events.
+  const direct = (
+    name: 'onMessage' | 'onShouldStartLoadWithRequest',
+    nativeEvent: Record<string, unknown>,
+  ) => {
+    if (currentPhone() !== 'android') {
+      send(name, nativeEvent);
+      return;
+    }
+    const BatchedBridge = (
+      require('react-native/Libraries/BatchedBridge/BatchedBridge') as {
+        default: { getCallableModule(name: string): Record<string, Handler> };
+      }
+    ).default;
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
+    act(() =>
+      messaging[name]!({ nativeEvent, messagingModuleName: view.props.messagingModuleName }),
+    );
+  };
+  return {
+    tag,
+    props: view.props,
+    commands: (command) =>
+      nativeModule('RNCWebView')
+        .calls(command)
+        .filter(([viewTag]) => viewTag === tag)
+        .map((args) => args.slice(1)),
+    loadStart: (url) => send('onLoadingStart', page(url, true)),
+    loadFinish: (url) => send('onLoadingFinish', page(url)),
+    loadError: (url, description = 'net::ERR_CONNECTION_REFUSED', code = -6) =>
+      send('onLoadingError', { ...page(url), domain: 'undefined', code, description }),
+    httpError: (url, statusCode) =>
+      send('onHttpError', { ...page(url), statusCode, description: '' }),
+    message(url, data) {
+      if (view.props.messagingEnabled !== true) return;
+      const nativeEvent = { ...page(url), data };
+      direct('onMessage', nativeEvent);
+    },
+    shouldStart(url) {
+      const lockIdentifier = (locks += 1);
+      direct('onShouldStartLoadWithRequest', {
+        ...page(url, true),
+        navigationType: 'other',
+        isTopFrame: true,
+        lockIdentifier,
+      });
+      return lockIdentifier;
+    },
+    processGone(url, didCrash = false) {
+      if (currentPhone() === 'android') {
+        send('onRenderProcessGone', { ...page(url), didCrash });
+      } else {
+        send('onContentProcessDidTerminate', page(url));
+      }
+    },
+  };
+}
