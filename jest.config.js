@@ -1,3 +1,7 @@
+// Local times must differ from UTC hours, dates and minutes, so that a mix-up of the two fails
+// on any machine: Nepal is 5 h 45 min ahead, with no summer time.
+process.env.TZ = 'Asia/Kathmandu';
+
 const base = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],

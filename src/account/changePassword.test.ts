@@ -336,6 +336,11 @@ describe('the route', () => {
   });
 });
 
+// Under UTC these cases could not tell local time from UTC; jest.config.js sets another zone.
+it('runs where local time is not UTC', () => {
+  expect(new Date(2026, 0, 5, 7, 8, 9).getTimezoneOffset()).not.toBe(0);
+});
+
 it.each([
   [new Date(2026, 0, 5, 7, 8, 9), '2026-01-05 07:08:09'],
   [new Date(2026, 11, 31, 23, 59, 0), '2026-12-31 23:59:00'],
