@@ -103,13 +103,18 @@ describe('reading the native sources', () => {
       Name("ExpoThing")
       AsyncFunction("preload") Coroutine { source: Source, _: Double -> }
       AsyncFunction("install") { promise: Promise -> }
+      AsyncFunction<Boolean>("preventAutoHideAsync") { true }
       Class(Player::class) {
         Function("play") { ref: Player -> }
         Property("loop").get { ref: Player -> ref.loop }.set { ref: Player, loop: Boolean -> }
       }
     }`;
     const kotlinModule = parseExpoModule(kotlin, 'kotlin');
-    expect(kotlinModule.methods.map(shape)).toEqual(['preload(2) promise', 'install(0) promise']);
+    expect(kotlinModule.methods.map(shape)).toEqual([
+      'preload(2) promise',
+      'install(0) promise',
+      'preventAutoHideAsync(0) promise',
+    ]);
     expect(kotlinModule.classes[0]!.methods.map(shape)).toEqual(['play(0) sync']);
     expect(kotlinModule.classes[0]!.properties).toEqual([{ name: 'loop', writable: true }]);
   });

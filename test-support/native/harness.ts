@@ -33,6 +33,8 @@ interface HarnessState {
   objects: { module: string; className: string; object: object }[];
   fakes: Map<string, object>;
   emitters: Map<string, EventEmitterLike>;
+  /** React Native's device event emitter of each module registry. */
+  deviceEmitters: EventEmitterLike[];
   defaults: Map<string, () => DefaultAnswers>;
   /** The defaults in use in this test: each library's made afresh when first needed. */
   live: Map<string, DefaultAnswers>;
@@ -59,6 +61,7 @@ function state(): HarnessState {
     objects: [],
     fakes: new Map(),
     emitters: new Map(),
+    deviceEmitters: [],
     defaults: new Map(),
     live: new Map(),
   };
@@ -328,6 +331,10 @@ export function viewCommand(
   (behaviourFor(viewName, command) as ((...a: unknown[]) => void) | undefined)?.(tag, ...args);
 }
 
+export function registerDeviceEmitter(emitter: EventEmitterLike): void {
+  state().deviceEmitters.push(emitter);
+}
+
 /** Registers a library's usual answers; they apply in every test unless the test scripts others. */
 export function defineDefaults(module: string, answers: () => DefaultAnswers): void {
   state().defaults.set(module, answers);
@@ -382,8 +389,7 @@ export function nativeModule(name: string): NativeModuleControl {
         expo.emit(event, payload);
         return;
       }
-      const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
-      DeviceEventEmitter.emit(event, payload);
+      s.deviceEmitters.forEach((emitter) => emitter.emit(event, payload));
     },
     objects(className) {
       return s.objects

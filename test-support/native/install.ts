@@ -49,8 +49,17 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
   };
 });
 
-// React Native's own Linking, over the phone's LinkingManager or IntentAndroid.
+// Native events go out through every module registry's device event emitter, so that code
+// loaded afresh in a test (jest.isolateModules) hears them too.
+jest.mock('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter', () => {
+  const actual = jest.requireActual('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
+  (require('./harness') as typeof import('./harness')).registerDeviceEmitter(actual.default);
+  return actual;
+});
+
+// React Native's own Linking and AppState, over the phone's modules.
 jest.unmock('react-native/Libraries/Linking/Linking');
+jest.unmock('react-native/Libraries/AppState/AppState');
 
 // The safe-area provider's native view reports the window's insets once it has laid out; the
 // provider shows its content only from then on.

@@ -330,7 +330,7 @@ interface Call {
 function dslCalls(body: string): Call[] {
   const calls: Call[] = [];
   const call =
-    /\b(Name|Constant|Constants|Property|Function|AsyncFunction|Class|Constructor|Events)\s*(\(|\{)/g;
+    /\b(Name|Constant|Constants|Property|Function|AsyncFunction|Class|Constructor|Events)\s*(?:<[^>{}()]*>\s*)?(\(|\{)/g;
   let from = 0;
   for (;;) {
     call.lastIndex = from;

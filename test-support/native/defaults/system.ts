@@ -1,4 +1,4 @@
-import { currentPhone, defineDefaults } from '../harness';
+import { currentPhone, defineDefaults, type Behaviour } from '../harness';
 
 // A phone on Wi-Fi that reaches the internet.
 defineDefaults('RNCNetInfo', () => ({
@@ -139,3 +139,28 @@ defineDefaults('PlatformConstants', () => {
           },
   };
 });
+
+// The app in the foreground; Android's alert dialog with its action and button keys.
+defineDefaults('AppState', () => ({
+  constants: { initialAppState: 'active' },
+  behaviours: {
+    getCurrentAppState: ((answer: (state: { app_state: string }) => void) =>
+      answer({ app_state: 'active' })) as Behaviour,
+  },
+}));
+
+defineDefaults('DialogManagerAndroid', () => ({
+  constants: {
+    buttonClicked: 'buttonClicked',
+    dismissed: 'dismissed',
+    buttonPositive: -1,
+    buttonNegative: -2,
+    buttonNeutral: -3,
+  },
+  // A dialog waits for the user; a test presses its buttons (see alerts.ts).
+  behaviours: { showAlert: (() => undefined) as Behaviour },
+}));
+
+defineDefaults('AlertManager', () => ({
+  behaviours: { alertWithArgs: (() => undefined) as Behaviour },
+}));
