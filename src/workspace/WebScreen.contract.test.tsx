@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { nativeModule, type Behaviour } from '../../test-support/native/harness';
+import { nativeWebView } from '../../test-support/native/webView';
+import { pageCallsOf } from '../../test-support/pageRecorder';
+import { BuildInfo } from '../config/buildConfig';
+import { resetTo } from '../state/navigation';
+
+import type { WebScreenParams } from './startup';
+import { WebScreen } from './WebScreen';
+
+// The workspace screen over the real web view, NFC, permission, device and app-state libraries;
+// only the service's web API and the navigation are left out.
+jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
+jest.mock('../service/endpoints', () => ({ registerPushUser: jest.fn() }));
+jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
+
+const SERVICE = 'https://ehs.example.com';
+const params: WebScreenParams = {
+  username: 'demo',
+  password: 'pw',
+  serviceUrl: SERVICE,
+  isRecordUsername: false,
+  isRecordPassword: false,
+  access_token: 'tok-1',
+  locale: 'en',
+};
+const HANDSHAKE = `${Platform.OS}&&undefined__1.0.0__${BuildInfo.internalVersion}&&${BuildInfo.internalVersionDate}__true`;
+
+const pageCalls = () =>
+  pageCallsOf(
+    nativeModule('RNCWebView')
+      .calls('injectJavaScript')
+      .map(([, script]) => script as string),
+  );
+const runTimers = () => act(() => jest.runOnlyPendingTimers());
+const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
+
+async function showScreen() {
+  // The phone has an NFC reader.
+  nativeModule('NfcManager').answer('isSupported', ((
+    _tech: string,
+    done: (e: null, r: boolean) => void,
+  ) => done(null, true)) as Behaviour);
+  render(
+    <WebScreen
+      route={{ key: 'WebScreen-1', name: 'WebScreen', params }}
+      navigation={{} as never}
+    />,
+  );
+  await act(async () => undefined);
+  await runTimers();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe(`the workspace on ${Platform.OS}`, () => {
+  it('posts the login once and greets the page after each load through the native commands', async () => {
+    await showScreen();
+    const native = nativeWebView();
+    expect(native.commands('postMessage').map(([text]) => JSON.parse(text as string))).toEqual([
+      { ...params, action: 'appLogin' },
+    ]);
+    native.loadStart(SERVICE);
+    native.loadFinish(SERVICE);
+    await runTimers();
+    native.loadFinish(`${SERVICE}/control/main`);
+    await runTimers();
+    expect(pageCalls()).toEqual([
+      ['receiveMessage', HANDSHAKE],
+      ['receiveMessage', HANDSHAKE],
+    ]);
+    expect(native.commands('postMessage')).toHaveLength(1);
+  });
+
+  it('hears the page’s messages as the phone delivers them', async () => {
+    await showScreen();
+    expect(overlayShown()).toBe(true);
+    nativeWebView().message(`${SERVICE}/control/main`, JSON.stringify({ action: 'loginSuccess' }));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('goes back to the login screen when the page cannot load', async () => {
+    await showScreen();
+    nativeWebView().loadError(SERVICE);
+    await runTimers();
+    expect(jest.mocked(resetTo).mock.calls).toEqual([['LoginScreen']]);
+    expect(pageCalls()).toEqual([]);
+  });
+
+  it('loads the workspace page in a new web view when the content process ends', async () => {
+    await showScreen();
+    const first = nativeWebView();
+    first.loadFinish(`${SERVICE}/control/training`);
+    await runTimers();
+    first.processGone(`${SERVICE}/control/training`, true);
+
+    const second = nativeWebView();
+    expect(second.tag).not.toBe(first.tag);
+    expect(second.props.source).toEqual({ uri: SERVICE });
+    second.loadFinish(SERVICE);
+    await runTimers();
+    expect(pageCalls()).toEqual([
+      ['receiveMessage', HANDSHAKE],
+      ['receiveMessage', HANDSHAKE],
+    ]);
+  });
+
+  it(`${Platform.OS === 'android' ? 'checks' : 'asks nothing about'} the media permissions`, async () => {
+    await showScreen();
+    expect(nativeModule('RNPermissions').calls('checkMultiple')).toHaveLength(
+      Platform.OS === 'android' ? 1 : 0,
+    );
+  });
+});
