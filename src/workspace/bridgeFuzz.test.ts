@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { BridgeFuzzer, type FuzzKind } from '../../test-support/bridgeFuzz';
+import { nativeModule } from '../../test-support/native/harness';
 
 import { handlePageMessage, type PageActionTable } from './bridge';
 import { pageActions } from './units';
@@ -20,6 +21,9 @@ const REPORT = process.env.KYTO_BRIDGE_FUZZ_REPORT;
 const SERVICE = 'https://ehs.example.com';
 
 it(`takes ${MESSAGES} seeded page messages without a throw, acting only on the valid ones`, () => {
+  // The background service never confirms its start, so no watcher loop opens a socket to a
+  // fuzzed address.
+  nativeModule('RNBackgroundActions').answer('start', () => new Promise(() => undefined));
   const workspace = new Workspace({
     username: 'demo',
     password: 'demo',
