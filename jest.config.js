@@ -11,7 +11,10 @@ const base = {
   ],
 };
 
-const CONTRACT = '<rootDir>/src/**/*.contract.test.ts?(x)';
+const CONTRACT = [
+  '<rootDir>/src/**/*.contract.test.ts?(x)',
+  '<rootDir>/test-support/**/*.contract.test.ts',
+];
 
 // The contract tests run once per phone, with its module resolution (.android/.ios files) and
 // its Platform.OS; the other tests run once.
@@ -20,7 +23,7 @@ const phone = (preset, name, other) => ({
   ...base,
   preset,
   displayName: name,
-  testMatch: [CONTRACT],
+  testMatch: CONTRACT,
   testPathIgnorePatterns: ['/node_modules/', `\\.${other}\\.contract\\.test\\.tsx?$`],
 });
 

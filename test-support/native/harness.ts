@@ -434,7 +434,8 @@ let taskIds = 0;
 
 /**
  * Runs a registered headless task as Android's HeadlessJsTaskService starts it; settles when the
- * task reports to the native side that it finished (or asks for a retry).
+ * task reports to the native side that it finished (or asks for a retry). A task that fails with
+ * an error other than HeadlessJsTaskError reports nothing, on the phone as here.
  */
 export function runHeadlessTask(taskKey: string, data: unknown): Promise<'finished' | 'retry'> {
   if (currentPhone() !== 'android') {
