@@ -89,14 +89,18 @@ export function nativeWebView(): NativeWebView {
       send(name, nativeEvent);
       return;
     }
-    const BatchedBridge = (
-      require('react-native/Libraries/BatchedBridge/BatchedBridge') as {
-        default: { getCallableModule(name: string): Record<string, Handler> };
+    // The way native code calls a JavaScript module: through the bridge's global entry point.
+    const bridge = (
+      globalThis as unknown as {
+        __fbBatchedBridge: {
+          callFunctionReturnFlushedQueue(m: string, f: string, a: unknown[]): void;
+        };
       }
-    ).default;
-    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
+    ).__fbBatchedBridge;
     act(() =>
-      messaging[name]!({ nativeEvent, messagingModuleName: view.props.messagingModuleName }),
+      bridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', name, [
+        { nativeEvent, messagingModuleName: view.props.messagingModuleName },
+      ]),
     );
   };
   return {
