@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { nativeModule, type Behaviour } from '../../test-support/native/harness';
-import { nativeWebView } from '../../test-support/native/webView';
-import { pageCallsOf } from '../../test-support/pageRecorder';
+import { nativePageCalls, nativeWebView } from '../../test-support/native/webView';
 import { BuildInfo } from '../config/buildConfig';
 import { resetTo } from '../state/navigation';
 
@@ -28,12 +27,7 @@ const params: WebScreenParams = {
 };
 const HANDSHAKE = `${Platform.OS}&&undefined__1.0.0__${BuildInfo.internalVersion}&&${BuildInfo.internalVersionDate}__true`;
 
-const pageCalls = () =>
-  pageCallsOf(
-    nativeModule('RNCWebView')
-      .calls('injectJavaScript')
-      .map(([, script]) => script as string),
-  );
+const pageCalls = () => nativePageCalls();
 const runTimers = () => act(() => jest.runOnlyPendingTimers());
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { nativeModule, type Behaviour } from '../../test-support/native/harness';
-import { nativeWebView, nativeWebViewCount } from '../../test-support/native/webView';
-import { pageCallsOf } from '../../test-support/pageRecorder';
+import {
+  nativePageCalls,
+  nativeWebView,
+  nativeWebViewCount,
+} from '../../test-support/native/webView';
 import { BuildInfo } from '../config/buildConfig';
 import type { Os } from '../platform/os';
 import { checkPermissions, requestPermissions } from '../platform/permissions';
@@ -99,13 +102,7 @@ function showScreen() {
   return view;
 }
 
-// The scripts that reached the native web view, run in a page that records its calls.
-const pageCalls = () =>
-  pageCallsOf(
-    nativeModule('RNCWebView')
-      .calls('injectJavaScript')
-      .map(([, script]) => script as string),
-  );
+const pageCalls = () => nativePageCalls();
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 const runTimers = () => act(() => jest.runOnlyPendingTimers());
 const fromPage = (url: string, message: object) =>

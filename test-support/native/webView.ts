@@ -3,6 +3,8 @@
 
 import { act, screen } from '@testing-library/react-native';
 
+import { pageCallsOf, type PageCall } from '../pageRecorder';
+
 import { currentPhone, nativeModule } from './harness';
 
 type Handler = (event: unknown) => void;
@@ -140,4 +142,12 @@ export function nativeWebView(): NativeWebView {
       }
     },
   };
+}
+
+/** The page calls that reached the native web views, run in a page that records them. */
+export function nativePageCalls(pageOrigin?: string): PageCall[] {
+  const scripts = nativeModule('RNCWebView')
+    .calls('injectJavaScript')
+    .map(([, script]) => script as string);
+  return pageCallsOf(scripts, pageOrigin);
 }
