@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Platform, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { translations } from '../../i18n/LocaleCatalog';
+import { showMsgForCommon } from '../../service/messages';
+import { setLocale } from '../../state/locale';
+
+import { showToast } from '.';
+
+// React Native's own AccessibilityInfo over fakes of its two native modules.
+jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibilityInfo', () => ({
+  __esModule: true,
+  default: { announceForAccessibility: jest.fn() },
+}));
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibilityManager', () => ({
+  __esModule: true,
+  default: { announceForAccessibility: jest.fn(), announceForAccessibilityWithOptions: jest.fn() },
+}));
+
+type NativeModule = { default: Record<string, jest.Mock> };
+const nativeModule = (name: string) =>
+  (jest.requireMock(`react-native/Libraries/Components/AccessibilityInfo/${name}`) as NativeModule)
+    .default;
+const android = nativeModule('NativeAccessibilityInfo').announceForAccessibility!;
+const ios = nativeModule('NativeAccessibilityManager').announceForAccessibilityWithOptions!;
+
+jest.useFakeTimers();
+
+/** Lets the toast library mount, fade in, stay and fade out what is due. */
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(async () => {
+  // The queue lives for the process: the toasts of the test before have gone first.
+  await advance(10000);
+  jest.clearAllMocks();
+  setLocale('en');
+  render(createElement(RootSiblingParent));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('toasts on the phones', () => {
+  it('are announced on iOS as they appear, queued behind what VoiceOver is saying', async () => {
+    showToast('Old Password Error');
+    showToast('Change Successfully');
+    await advance(300);
+    expect(screen.getByText('Old Password Error')).toBeOnTheScreen();
+    expect(screen.queryByText('Change Successfully')).toBeNull();
+    expect(ios.mock.calls).toEqual([['Old Password Error', { queue: true }]]);
+
+    // The second is spoken when it shows, after the first has gone.
+    await advance(3000);
+    expect(screen.getByText('Change Successfully')).toBeOnTheScreen();
+    expect(ios.mock.calls.map(([text]) => text)).toEqual([
+      'Old Password Error',
+      'Change Successfully',
+    ]);
+    expect(android).not.toHaveBeenCalled();
+  });
+
+  it('are announced on Android through its accessibility manager', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    showToast('Download Failed');
+    await advance(300);
+    expect(android.mock.calls).toEqual([['Download Failed']]);
+    expect(ios).not.toHaveBeenCalled();
+  });
+
+  it('speak the text as shown, in the language it is shown in', async () => {
+    setLocale('zh_TW');
+    showMsgForCommon('TypeError: Network request failed');
+    await advance(300);
+    const shown = translations.zh_TW.NetworkRequestFailed!;
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(ios.mock.calls).toEqual([[shown, { queue: true }]]);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a ready-made element, which speaks for itself', createElement(View, { accessibilityLabel: 'ready-made' })],
+  ])('announce nothing for %s', async (_name, content) => {
+    showToast(content);
+    await advance(300);
+    expect(ios).not.toHaveBeenCalled();
+  });
+});
