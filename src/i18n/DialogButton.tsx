@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '../ui/Text';
+import { minTouchTarget } from '../ui/theme';
 
 export type DialogButtonProps = {
   title?: string;
@@ -78,10 +79,11 @@ export function DialogButton({
 const styles = StyleSheet.create({
   face: {
     width: '100%',
-    minHeight: 44,
+    minHeight: minTouchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 4,
     borderRadius: 4,
   },
   label: { fontSize: 16 },

@@ -86,3 +86,8 @@ export function message(locale: LocaleKey, key: MessageKey): string | undefined 
 export function fillPlaceholder(text: string | undefined, value: string): string {
   return (text ?? '').replace('#0#', () => value);
 }
+
+/** "Please Input" with the text of `key` in its place, both of one locale. */
+export function pleaseEnter(locale: LocaleKey, key: MessageKey): string {
+  return fillPlaceholder(message(locale, 'CommonPleaseEnterField'), message(locale, key) ?? '');
+}

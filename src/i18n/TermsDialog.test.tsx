@@ -22,6 +22,7 @@ jest.mock('../platform/appExit', () => ({ closeApp: jest.fn() }));
 
 const en = translations.en as Required<typeof translations.en>;
 const zhCN = translations.zh_CN as Required<typeof translations.zh_CN>;
+const zhTW = translations.zh_TW as Required<typeof translations.zh_TW>;
 
 // The renderer's tree nodes, as far as these tests read them.
 type TreeNode = { type: unknown; props: { style?: StyleProp<TextStyle>; children?: unknown } };
@@ -56,16 +57,38 @@ describe('TermsDialog, the first time it opens', () => {
 describe('TermsDialog', () => {
   beforeAll(() => loadPolicyTexts());
 
-  it('opens as a fading transparent layer half the window high', () => {
-    renderDialog('en');
-    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
-      transparent: true,
-      animationType: 'fade',
-      visible: true,
+  describe.each([
+    [1, 0.5],
+    [0.85, 0.5],
+    [2, 1],
+  ])('at a text scale of %s', (fontScale, share) => {
+    const window = Dimensions.get('window');
+    beforeEach(() => Dimensions.set({ window: { ...window, fontScale } }));
+    afterEach(() => Dimensions.set({ window }));
+
+    it(`opens as a named, fading transparent layer ${share} of the window high`, () => {
+      renderDialog('en');
+      expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+        transparent: true,
+        animationType: 'fade',
+        visible: true,
+        'aria-label': 'Terms of Service and Privacy Policy',
+      });
+      // The box's maximum keeps it inside the window at any scale.
+      expect(StyleSheet.flatten(screen.getByTestId('terms-dialog').props.style)).toMatchObject({
+        height: window.height * share,
+        maxHeight: '100%',
+      });
     });
-    expect(StyleSheet.flatten(screen.getByTestId('terms-dialog').props.style).height).toBe(
-      Dimensions.get('window').height / 2,
-    );
+  });
+
+  it('marks the title and the section headings as headings', () => {
+    renderDialog('zh_TW');
+    const headings = screen.getAllByRole('heading').map((node) => node.props.children);
+    expect(headings).toEqual([
+      zhTW.PolicyTitle,
+      ...Array.from({ length: 10 }, (_, i) => zhTW[`PolicyH1_${i + 1}` as keyof typeof zhTW]),
+    ]);
   });
 
   it('shows the English agreement titles in italics', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { closeApp } from '../platform/appExit';
 import { Text } from '../ui/Text';
@@ -9,7 +9,15 @@ import { arePolicyTextsLoaded, loadPolicyTexts, message, type LocaleKey } from '
 import { termsDocument, type TermsBlock } from './termsDocument';
 
 // Measured once: turning the device later does not resize the dialog.
-const boxHeight = Dimensions.get('window').height / 2;
+const halfWindowHeight = Dimensions.get('window').height / 2;
+
+/**
+ * Half the window at the ordinary text size; a larger text takes as much more room as it is
+ * larger, up to what the window holds (the box's own maximum).
+ */
+export function termsBoxHeight(fontScale: number): number {
+  return halfWindowHeight * Math.max(1, fontScale);
+}
 
 export type TermsDialogProps = {
   visible: boolean;
@@ -47,6 +55,7 @@ function usePolicyTexts(visible: boolean): boolean {
 
 export function TermsDialog({ visible, locale, appEntry = false, setVisible }: TermsDialogProps) {
   const ready = usePolicyTexts(visible);
+  const { fontScale } = useWindowDimensions();
   return (
     <Modal
       transparent
@@ -54,10 +63,16 @@ export function TermsDialog({ visible, locale, appEntry = false, setVisible }: T
       visible={visible && ready}
       statusBarTranslucent
       onRequestClose={ignoreCloseRequest}
+      aria-label={message(locale, 'EshTermsAndPrivacyPolicy')}
     >
       <View style={styles.backdrop}>
-        <View testID="terms-dialog" style={[styles.box, { height: boxHeight }]}>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.document}>
+        <View
+          testID="terms-dialog"
+          accessibilityViewIsModal
+          style={[styles.box, { height: termsBoxHeight(fontScale) }]}
+        >
+          {/* Focusable, so that a keyboard scrolls the document too. */}
+          <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.document}>
             {termsDocument(locale).map(renderBlock)}
           </ScrollView>
           {appEntry ? (
@@ -102,12 +117,16 @@ function renderBlock(block: TermsBlock, index: number) {
   switch (block.kind) {
     case 'title':
       return (
-        <Text key={index} style={styles.title}>
+        <Text key={index} role="heading" style={styles.title}>
           {block.text}
         </Text>
       );
     case 'paragraph':
-      return <Text key={index}>{block.text}</Text>;
+      return (
+        <Text key={index} role={block.heading ? 'heading' : undefined}>
+          {block.text}
+        </Text>
+      );
     case 'split':
       return (
         <Text key={index}>
@@ -132,10 +151,12 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 24,
+    paddingVertical: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   box: {
     width: '100%',
+    maxHeight: '100%',
     maxWidth: 560,
     alignSelf: 'center',
     backgroundColor: '#fff',

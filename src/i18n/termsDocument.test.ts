@@ -50,6 +50,10 @@ describe('termsDocument', () => {
     // The split pieces live inside their paragraphs, never on their own.
     expect(keys).not.toContain('PolicyParagraph1_1');
     expect(keys).not.toContain('PolicyH2_1_2_Content1_2');
+    const headings = document.flatMap((block) =>
+      block.kind === 'paragraph' && block.heading ? [block.key] : [],
+    );
+    expect(headings).toEqual(Array.from({ length: 10 }, (_, i) => `PolicyH1_${i + 1}`));
   });
 
   it('italicises the agreement title inside the English split paragraphs', () => {

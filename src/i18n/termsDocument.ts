@@ -36,7 +36,8 @@ export type TermsRun = { text: string; italic: boolean };
 
 export type TermsBlock =
   | { kind: 'title'; text: string }
-  | { kind: 'paragraph'; key: PolicyKey; text: string }
+  /** A section heading is its own paragraph, which screen readers can jump to. */
+  | { kind: 'paragraph'; key: PolicyKey; text: string; heading: boolean }
   | { kind: 'split'; key: PolicyKey; runs: TermsRun[] }
   | { kind: 'company'; text: string };
 
@@ -52,7 +53,8 @@ export function termsDocument(locale: LocaleKey): TermsBlock[] {
     if (splitPieces.has(key)) {
       continue;
     }
-    const spaces = leadingSpaces(policyLevel(key));
+    const level = policyLevel(key);
+    const spaces = leadingSpaces(level);
     const pieces = splitParagraphs[key];
     if (pieces) {
       const [second, third] = pieces;
@@ -69,7 +71,7 @@ export function termsDocument(locale: LocaleKey): TermsBlock[] {
     }
     const text = message(locale, key);
     if (text !== undefined) {
-      blocks.push({ kind: 'paragraph', key, text: spaces + text });
+      blocks.push({ kind: 'paragraph', key, text: spaces + text, heading: level === 0 });
     }
   }
   blocks.push({ kind: 'company', text: `    ${message(locale, 'VelmTechnology') ?? ''}` });

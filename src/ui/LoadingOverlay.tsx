@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    // Dark enough for the white text to read over any screen.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   text: { marginTop: 16, color: '#fff', fontSize: 18, fontWeight: 'bold' },
 });

@@ -15,35 +15,50 @@ function shownImage() {
 }
 
 describe('PasswordInput', () => {
-  it('starts masked with the closed eye and flips on each press of the toggle', () => {
-    render(<PasswordInput placeholder="Password" closeImg={closeImg} openImg={openImg} />);
-    const states = [[field().props.secureTextEntry, shownImage()]];
+  it('starts masked with the closed eye and flips on each press of the named switch', () => {
+    render(
+      <PasswordInput
+        placeholder="Password"
+        closeImg={closeImg}
+        openImg={openImg}
+        toggleLabel="Show password"
+      />,
+    );
+    const toggle = () => screen.getByRole('switch', { name: 'Show password' });
+    const state = () => [
+      field().props.secureTextEntry,
+      shownImage(),
+      screen.queryByRole('switch', { name: 'Show password', checked: true }) !== null,
+    ];
+    const states = [state()];
     for (let press = 0; press < 2; press += 1) {
-      fireEvent.press(screen.getByTestId('password-toggle'));
-      states.push([field().props.secureTextEntry, shownImage()]);
+      fireEvent.press(toggle());
+      states.push(state());
     }
     expect(states).toEqual([
-      [true, closeImg],
-      [false, openImg],
-      [true, closeImg],
+      [true, closeImg, false],
+      [false, openImg, true],
+      [true, closeImg, false],
     ]);
     expect(field().props.underlineColorAndroid).toBe('transparent');
   });
 
-  it("keeps a caller's secure-entry flag whatever the toggle does", () => {
-    render(
-      <PasswordInput
-        placeholder="Password"
-        secureTextEntry
-        closeImg={closeImg}
-        openImg={openImg}
-      />,
-    );
-    fireEvent.press(screen.getByTestId('password-toggle'));
-    expect(field().props.secureTextEntry).toBe(true);
-    // The picture still follows the toggle.
-    expect(shownImage()).toBe(openImg);
-  });
+  it.each([true, false])(
+    "draws no toggle where the caller's secure-entry flag %s fixes the masking",
+    (secureTextEntry) => {
+      render(
+        <PasswordInput
+          placeholder="Password"
+          secureTextEntry={secureTextEntry}
+          closeImg={closeImg}
+          openImg={openImg}
+        />,
+      );
+      expect(field().props.secureTextEntry).toBe(secureTextEntry);
+      expect(screen.queryByTestId('password-toggle')).toBeNull();
+      expect(shownImage()).toBeUndefined();
+    },
+  );
 
   it('toggles without pictures and shows none', () => {
     render(<PasswordInput placeholder="Password" />);

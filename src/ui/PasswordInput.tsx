@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { minTouchTarget } from './theme';
+
 export type PasswordInputProps = TextInputProps & {
   containerStyle?: StyleProp<ViewStyle>;
   /** Shown in the toggle while the text is hidden. */
@@ -19,35 +21,45 @@ export type PasswordInputProps = TextInputProps & {
   /** Shown in the toggle while the text is shown. */
   openImg?: ImageSourcePropType;
   imageStyle?: StyleProp<ImageStyle>;
+  /** What a screen reader calls the show/hide toggle. */
+  toggleLabel?: string;
 };
 
-/** A secret text field with a show/hide toggle at its right edge. */
+/**
+ * A secret text field with a show/hide toggle at its right edge. A caller's secure-entry flag
+ * fixes the masking, and then there is no toggle: it would change nothing.
+ */
 export function PasswordInput({
   containerStyle,
   closeImg,
   openImg,
   imageStyle,
+  toggleLabel,
   ...inputProps
 }: PasswordInputProps) {
   const [showPwd, setShowPwd] = useState(false);
   const image = showPwd ? openImg : closeImg;
+  const fixed = inputProps.secureTextEntry !== undefined;
   return (
     <View style={containerStyle}>
       <TextInput
         {...inputProps}
-        // The caller's own values win; a caller's secure-entry flag fixes the masking.
+        // The caller's own values win.
         underlineColorAndroid={inputProps.underlineColorAndroid ?? 'transparent'}
         secureTextEntry={inputProps.secureTextEntry ?? !showPwd}
       />
-      <Pressable
-        testID={inputProps.testID ? `${inputProps.testID}-toggle` : 'password-toggle'}
-        accessibilityRole="togglebutton"
-        accessibilityState={{ checked: showPwd }}
-        style={styles.toggle}
-        onPress={() => setShowPwd((shown) => !shown)}
-      >
-        {image ? <Image source={image} style={imageStyle} /> : null}
-      </Pressable>
+      {fixed ? null : (
+        <Pressable
+          testID={inputProps.testID ? `${inputProps.testID}-toggle` : 'password-toggle'}
+          role="switch"
+          aria-checked={showPwd}
+          aria-label={toggleLabel}
+          style={styles.toggle}
+          onPress={() => setShowPwd((shown) => !shown)}
+        >
+          {image ? <Image source={image} style={imageStyle} /> : null}
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -58,7 +70,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 0,
-    minWidth: 40,
+    minWidth: minTouchTarget,
     paddingHorizontal: 10,
     alignItems: 'center',
     justifyContent: 'center',

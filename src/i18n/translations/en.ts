@@ -15,6 +15,9 @@ export const en = {
   CommonLoggingIn: 'Logging in...',
   PleaseReEnterServiceUrlTip: 'Service address error, please re-enter',
   EshTermsAndPrivacyPolicy: 'Terms of Service and Privacy Policy',
+  // Names that screen readers speak for controls drawn as icons alone
+  ShowPassword: 'Show password',
+  ChooseServiceUrl: 'Choose the service address',
   // Change-password screen
   ChangePassword: 'Change Password',
   PleaseReChangePassword: 'The password has expired, please change it',

@@ -20,6 +20,9 @@ export const zh_CN: Table = {
   CommonLoggingIn: '登录中...',
   PleaseReEnterServiceUrlTip: '服务器地址错误，请重新输入！',
   EshTermsAndPrivacyPolicy: '使用条款和隐私政策',
+  // Names that screen readers speak for controls drawn as icons alone
+  ShowPassword: '显示密码',
+  ChooseServiceUrl: '选择服务请求地址',
   // Change-password screen
   ChangePassword: '密码修改',
   PleaseReChangePassword: '密码已过期，请修改密码！',

@@ -20,6 +20,9 @@ export const zh_TW: Table = {
   CommonLoggingIn: '登入中...',
   PleaseReEnterServiceUrlTip: '服務器地址錯誤，請重新輸入！',
   EshTermsAndPrivacyPolicy: '使用條款和隱私政策',
+  // Names that screen readers speak for controls drawn as icons alone
+  ShowPassword: '顯示密碼',
+  ChooseServiceUrl: '選擇服務請求地址',
   // Change-password screen
   ChangePassword: '密碼修改',
   PleaseReChangePassword: '密碼已過期，請修改密碼！',
