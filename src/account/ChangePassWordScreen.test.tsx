@@ -46,20 +46,37 @@ describe('ChangePassWordScreen', () => {
     expect(input('change-password-confirm').props.placeholder).toBe('确认密码');
   });
 
-  it('keeps the old password masked without a picture; the others toggle with the eyes', () => {
+  it('keeps the old password masked with no toggle; the others toggle with named eyes', () => {
     render(<ChangePassWordScreen route={{ params: redirect }} />);
-    fireEvent.press(toggle('change-password-old'));
     expect(input('change-password-old').props.secureTextEntry).toBe(true);
-    expect(picture('change-password-old')).toBeNull();
+    expect(screen.queryByTestId('change-password-old-toggle')).toBeNull();
+    expect(screen.getAllByRole('switch', { name: '显示密码' })).toHaveLength(2);
 
     for (const field of ['change-password-new', 'change-password-confirm']) {
       const closed = picture(field)!.props;
       expect(input(field).props.secureTextEntry).toBe(true);
       expect(closed.style).toEqual({ width: 20, height: 20 });
+      expect(toggle(field)).not.toBeChecked();
       fireEvent.press(toggle(field));
       expect(input(field).props.secureTextEntry).toBe(false);
+      expect(toggle(field)).toBeChecked();
       expect(picture(field)!.props.source).not.toEqual(closed.source);
     }
+  });
+
+  it('names each field by its label and marks it for password managers', () => {
+    render(<ChangePassWordScreen route={{ params: redirect }} />);
+    fireEvent.changeText(input('change-password-new'), 'typed');
+    expect(
+      ['change-password-old', 'change-password-new', 'change-password-confirm'].map((id) => {
+        const { accessibilityLabel, autoComplete, textContentType } = input(id).props;
+        return [accessibilityLabel, autoComplete, textContentType];
+      }),
+    ).toEqual([
+      ['请输入旧密码', 'current-password', 'password'],
+      ['请输入新密码', 'new-password', 'newPassword'],
+      ['请再次确认密码', 'new-password', 'newPassword'],
+    ]);
   });
 
   it('sends what was typed once per press, with no guard against a second press', async () => {

@@ -1,18 +1,18 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { fillPlaceholder, message, type MessageKey } from '../i18n/LocaleCatalog';
+import { message, pleaseEnter, type MessageKey } from '../i18n/LocaleCatalog';
 import type { ChangePasswordParams } from '../state/routes';
 import { PasswordInput, type PasswordInputProps } from '../ui/PasswordInput';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { Text } from '../ui/Text';
+import { colors, minTouchTarget } from '../ui/theme';
 
 import { changePasswordSetup, changePasswordTitle, PasswordChange } from './changePassword';
 
 const eyeClose = require('../images/eye_close.png');
 const eyeOpen = require('../images/eye_open.png');
-
-const blue = '#1089ff';
 
 interface Props {
   route: { params?: ChangePasswordParams };
@@ -21,8 +21,8 @@ interface Props {
 export function changePasswordScreenOptions({ route }: Props): NativeStackNavigationOptions {
   return {
     title: changePasswordTitle(route.params),
-    headerStyle: { backgroundColor: blue },
-    headerTintColor: '#fff',
+    headerStyle: { backgroundColor: colors.primary },
+    headerTintColor: colors.onPrimary,
     headerTitleAlign: 'center',
     // The stack holds this one route: there is nowhere to go back to.
     headerBackVisible: false,
@@ -39,8 +39,12 @@ export function ChangePassWordScreen({ route }: Props) {
 
   const locale = change.setup.locale;
   const text = (key: MessageKey) => message(locale, key) ?? '';
-  const pleaseEnter = (key: MessageKey) =>
-    fillPlaceholder(text('CommonPleaseEnterField'), text(key));
+  // Each field is named by the label above it, which stays when the placeholder goes.
+  const labels = {
+    old: pleaseEnter(locale, 'OldPassword'),
+    new: pleaseEnter(locale, 'NewPassword'),
+    confirm: text('PleaseConfirmPassword'),
+  };
 
   return (
     <ScrollView
@@ -48,46 +52,55 @@ export function ChangePassWordScreen({ route }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.label}>{pleaseEnter('OldPassword')}</Text>
+      <Text style={styles.label}>{labels.old}</Text>
       <PasswordField
         testID="change-password-old"
-        // Always masked, with an empty toggle.
+        accessibilityLabel={labels.old}
+        // Always masked: nothing to show, so no toggle.
         secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
         placeholder={text('OldPassword')}
         value={oldPassWord}
         onChangeText={setOldPassWord}
       />
 
-      <Text style={styles.label}>{pleaseEnter('NewPassword')}</Text>
+      <Text style={styles.label}>{labels.new}</Text>
       <PasswordField
         testID="change-password-new"
+        accessibilityLabel={labels.new}
         closeImg={eyeClose}
         openImg={eyeOpen}
         imageStyle={styles.eye}
+        toggleLabel={text('ShowPassword')}
+        autoComplete="new-password"
+        textContentType="newPassword"
         placeholder={text('NewPassword')}
         value={newPassWord}
         onChangeText={setNewPassWord}
       />
 
-      <Text style={styles.label}>{text('PleaseConfirmPassword')}</Text>
+      <Text style={styles.label}>{labels.confirm}</Text>
       <PasswordField
         testID="change-password-confirm"
+        accessibilityLabel={labels.confirm}
         closeImg={eyeClose}
         openImg={eyeOpen}
         imageStyle={styles.eye}
+        toggleLabel={text('ShowPassword')}
+        autoComplete="new-password"
+        textContentType="newPassword"
         placeholder={text('ConfirmPassword')}
         value={confirmPassWord}
         onChangeText={setConfirmPassWord}
       />
 
-      <Pressable
+      <PrimaryButton
         testID="change-password-submit"
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        title={text('CommonChange')}
+        style={styles.button}
         onPress={() => change.saveChanges({ oldPassWord, newPassWord, confirmPassWord })}
-      >
-        <Text style={styles.buttonLabel}>{text('CommonChange')}</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -97,7 +110,7 @@ function PasswordField(props: PasswordInputProps) {
     <PasswordInput
       containerStyle={styles.field}
       style={styles.input}
-      placeholderTextColor="#999"
+      placeholderTextColor={colors.secondaryText}
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
@@ -108,26 +121,21 @@ function PasswordField(props: PasswordInputProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
-  label: { fontSize: 15, color: '#333', marginTop: 16 },
+  label: { fontSize: 15, color: colors.text, marginTop: 16 },
   field: {
-    height: 44,
+    minHeight: minTouchTarget,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#bbb',
+    borderBottomColor: colors.fieldLine,
   },
   // Room at the right for the toggle.
-  input: { height: '100%', fontSize: 15, color: '#333', paddingVertical: 0, paddingRight: 44 },
-  eye: { width: 20, height: 20 },
-  button: {
-    alignSelf: 'center',
-    width: '90%',
-    marginTop: 40,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: blue,
-    alignItems: 'center',
-    justifyContent: 'center',
+  input: {
+    minHeight: minTouchTarget,
+    fontSize: 15,
+    color: colors.text,
+    paddingVertical: 0,
+    paddingRight: minTouchTarget,
   },
-  buttonPressed: { opacity: 0.8 },
-  buttonLabel: { color: '#fff', fontSize: 17 },
+  eye: { width: 20, height: 20 },
+  button: { alignSelf: 'center', width: '90%', marginTop: 40 },
 });

@@ -1,29 +1,56 @@
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icomoon, type IconName } from '../ui/Icomoon';
+import { colors, minTouchTarget } from '../ui/theme';
+
+const iconSize = 23;
+
+/** The icon as a button: a switch with its state, or a button that opens and closes a panel. */
+export type FieldIconButton = {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  state: { checked: boolean } | { expanded: boolean };
+};
 
 type FieldRowProps = TextInputProps & {
   icon: IconName;
-  /** Makes the icon a button. */
-  onIconPress?: () => void;
-  iconTestID?: string;
+  iconButton?: FieldIconButton;
+  /** The row's own style, over its underline and spacing. */
+  rowStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
 };
 
 /** A text field on one underlined row, with its icon at the right end. */
-export function FieldRow({ icon, onIconPress, iconTestID, ...inputProps }: FieldRowProps) {
-  const drawn = <Icomoon name={icon} size={23} color="#666" />;
+export function FieldRow({ icon, iconButton, rowStyle, ...inputProps }: FieldRowProps) {
+  const drawn = <Icomoon name={icon} size={iconSize} color={colors.icon} />;
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, rowStyle]}>
       <TextInput
         style={styles.input}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.secondaryText}
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
         {...inputProps}
       />
-      {onIconPress ? (
-        <Pressable testID={iconTestID} accessibilityRole="button" hitSlop={8} onPress={onIconPress}>
+      {iconButton ? (
+        <Pressable
+          testID={iconButton.testID}
+          aria-label={iconButton.label}
+          {...buttonState(iconButton.state)}
+          style={styles.iconButton}
+          onPress={iconButton.onPress}
+        >
           {drawn}
         </Pressable>
       ) : (
@@ -33,14 +60,36 @@ export function FieldRow({ icon, onIconPress, iconTestID, ...inputProps }: Field
   );
 }
 
+function buttonState(state: FieldIconButton['state']) {
+  return 'checked' in state
+    ? ({ role: 'switch', 'aria-checked': state.checked } as const)
+    : ({ role: 'button', 'aria-expanded': state.expanded } as const);
+}
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
+    minHeight: minTouchTarget,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#bbb',
+    borderBottomColor: colors.fieldLine,
     marginBottom: 14,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: '#333', paddingVertical: 0 },
+  // minWidth 0: a larger text shrinks the field, never pushes the icon out.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontSize: 15,
+    color: colors.text,
+    paddingVertical: 0,
+  },
+  // The whole target, with the icon still at the row's right end.
+  iconButton: {
+    width: minTouchTarget,
+    height: minTouchTarget,
+    marginRight: -(minTouchTarget - iconSize) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

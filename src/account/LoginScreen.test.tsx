@@ -1,44 +1,25 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import {
+  DEFAULT_ADDRESS,
+  fetchToken,
+  readStored,
+  resetLoginMocks,
+  toast,
+  writeStored,
+} from '../../test-support/loginMocks';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
-import { fetchTokenForCommon } from '../service/api';
-import { showMsgForCommon } from '../service/messages';
 import { setLocale } from '../state/locale';
 
 import { LoginScreen } from './LoginScreen';
-import { readUserInfo, writeUserInfo } from './userInfoStore';
 
-jest.mock('../service/api', () => ({
-  ...jest.requireActual('../service/api'),
-  fetchTokenForCommon: jest.fn(),
-}));
-jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
-jest.mock('./userInfoStore', () => ({ readUserInfo: jest.fn(), writeUserInfo: jest.fn() }));
-jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../platform/deviceLocale', () => ({ getDeviceLocaleIdentifier: jest.fn() }));
-jest.mock('../platform/splashScreen', () => ({ hideSplashScreen: jest.fn() }));
-jest.mock('../config/deploymentSettings', () => ({
-  deploymentSettings: {
-    ...jest.requireActual('../config/deploymentSettings').deploymentSettings,
-    kytoUrl: 'https://default.example',
-  },
-}));
 
-const fetchToken = jest.mocked(fetchTokenForCommon);
-const toast = jest.mocked(showMsgForCommon);
-const readStored = jest.mocked(readUserInfo);
-const writeStored = jest.mocked(writeUserInfo);
 const deviceLocale = jest.mocked(getDeviceLocaleIdentifier);
 
-const DEFAULT_ADDRESS = 'https://default.example';
-
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  resetLoginMocks();
   deviceLocale.mockReturnValue('en_US');
-  readStored.mockRejectedValue(new Error('nothing stored'));
-  writeStored.mockResolvedValue(undefined);
-  setLocale('en');
 });
 
 async function startScreen() {
@@ -115,11 +96,50 @@ describe('LoginScreen', () => {
     expect(fieldValue('login-service-url')).toBe(DEFAULT_ADDRESS);
   });
 
-  it('the password toggle shows and hides the text', async () => {
+  it('names its icon buttons in the screen language and tells their state', async () => {
+    // With no stored login the screen speaks the app's language.
+    setLocale('zh_TW');
     await startScreen();
+    const eye = () => screen.getByRole('switch', { name: '顯示密碼' });
+    const server = () => screen.getByRole('button', { name: '選擇服務請求地址' });
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('login-password-toggle'));
+    expect(eye()).not.toBeChecked();
+    expect(server()).not.toBeExpanded();
+
+    fireEvent.press(eye());
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(eye()).toBeChecked();
+
+    // The open picker's entry is a button of its own, inside a panel that is none.
+    fireEvent.press(server());
+    expect(server()).toBeExpanded();
+    expect(screen.getByTestId('login-server-picker').props.accessible).toBe(false);
+    expect(screen.getByRole('button', { name: 'VelmEHS雲個人體驗版' })).toBeOnTheScreen();
+  });
+
+  it('marks the user name and password for password managers', async () => {
+    await startScreen();
+    expect(
+      ['login-username', 'login-password'].map((id) => {
+        const { autoComplete, textContentType, enterKeyHint } = screen.getByTestId(id).props;
+        return [autoComplete, textContentType, enterKeyHint];
+      }),
+    ).toEqual([
+      ['username', 'username', 'next'],
+      ['current-password', 'password', 'go'],
+    ]);
+  });
+
+  it("logs in from the password field's Go key with the button's checks", async () => {
+    await startScreen();
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(toast.mock.calls).toEqual([['Please Input Username Or Password']]);
+
+    fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(fetchToken).toHaveBeenCalledTimes(1);
+    expect(fetchToken.mock.calls[0]![1]).toEqual({ USERNAME: 'demo', PASSWORD: 'pw' });
   });
 
   it('the terms link opens the dialog, which closes without recording anything', async () => {

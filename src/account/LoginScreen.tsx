@@ -1,15 +1,23 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { fillPlaceholder, message, resolveLocale, type MessageKey } from '../i18n/LocaleCatalog';
+import {
+  fillPlaceholder,
+  message,
+  pleaseEnter,
+  resolveLocale,
+  type MessageKey,
+} from '../i18n/LocaleCatalog';
 import { TermsDialog } from '../i18n/TermsDialog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { Text } from '../ui/Text';
+import { colors, minTouchTarget } from '../ui/theme';
 
 import { FieldRow } from './FieldRow';
-import { LoginFlow, pleaseEnter } from './loginFlow';
+import { LoginFlow } from './loginFlow';
 import { RememberBox } from './RememberBox';
 import { ServerPicker } from './ServerPicker';
 
@@ -23,6 +31,7 @@ export function LoginScreen() {
   const [isShow, setIsShow] = useState(false);
   const [showPsd, setShowPsd] = useState(false);
   const [privacyPolicyModal, setPrivacyPolicyModal] = useState(false);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => flow.start(), [flow]);
 
@@ -39,99 +48,121 @@ export function LoginScreen() {
       style={styles.screen}
       imageStyle={styles.backgroundImage}
     >
+      {/* It scrolls only when the form does not fit: a small window, the keyboard, large text. */}
       <KeyboardAwareScrollView
-        scrollEnabled={false}
         enableOnAndroid
+        alwaysBounceVertical={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        <View style={styles.form}>
-          <View style={styles.header}>
-            <Image source={appIcon} style={styles.icon} />
-            <View style={styles.headerText}>
-              <Text style={styles.title}>{text('CommonBeLogged')}</Text>
-              <Text style={styles.subtitle}>{text('CommonRegistered')}</Text>
+        <View style={styles.formArea}>
+          <View style={styles.form}>
+            <View style={styles.header}>
+              <Image source={appIcon} style={styles.icon} />
+              <View style={styles.headerText}>
+                <Text role="heading" style={styles.title}>
+                  {text('CommonBeLogged')}
+                </Text>
+                <Text style={styles.subtitle}>{text('CommonRegistered')}</Text>
+              </View>
             </View>
-          </View>
 
-          <FieldRow
-            testID="login-username"
-            accessibilityLabel={text('Username')}
-            value={form.username}
-            onChangeText={flow.setUsername}
-            placeholder={pleaseEnter(form.locale, 'Username')}
-            icon="icon-ehs-uesrs"
-          />
-
-          <FieldRow
-            testID="login-password"
-            accessibilityLabel={text('Password')}
-            value={form.password}
-            onChangeText={flow.setPassword}
-            placeholder={pleaseEnter(form.locale, 'Password')}
-            secureTextEntry={!showPsd}
-            icon={showPsd ? 'icon-ehs-show' : 'icon-ehs-user'}
-            iconTestID="login-password-toggle"
-            onIconPress={() => setShowPsd((shown) => !shown)}
-          />
-
-          <View style={styles.addressArea}>
             <FieldRow
-              testID="login-service-url"
-              accessibilityLabel={text('ServiceUrl')}
-              value={form.serviceUrl}
-              onChangeText={flow.setServiceUrl}
-              placeholder={fillPlaceholder(text('CommonPleaseSelectField'), text('ServiceUrl'))}
-              keyboardType="url"
-              icon="icon-ehs-server"
-              iconTestID="login-server-button"
-              onIconPress={() => setIsShow((open) => !open)}
+              testID="login-username"
+              accessibilityLabel={text('Username')}
+              value={form.username}
+              onChangeText={flow.setUsername}
+              placeholder={pleaseEnter(form.locale, 'Username')}
+              autoComplete="username"
+              textContentType="username"
+              enterKeyHint="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              icon="icon-ehs-uesrs"
             />
-            {isShow ? (
-              <ServerPicker
-                label={text('VelmServiceUrl')}
-                onChoose={chooseDefaultService}
-                onClose={() => setIsShow(false)}
+
+            <FieldRow
+              ref={passwordField}
+              testID="login-password"
+              accessibilityLabel={text('Password')}
+              value={form.password}
+              onChangeText={flow.setPassword}
+              placeholder={pleaseEnter(form.locale, 'Password')}
+              secureTextEntry={!showPsd}
+              autoComplete="current-password"
+              textContentType="password"
+              enterKeyHint="go"
+              onSubmitEditing={flow.loginFromKeyboard}
+              icon={showPsd ? 'icon-ehs-show' : 'icon-ehs-user'}
+              iconButton={{
+                testID: 'login-password-toggle',
+                label: text('ShowPassword'),
+                state: { checked: showPsd },
+                onPress: () => setShowPsd((shown) => !shown),
+              }}
+            />
+
+            <View style={styles.addressArea}>
+              <FieldRow
+                testID="login-service-url"
+                accessibilityLabel={text('ServiceUrl')}
+                value={form.serviceUrl}
+                onChangeText={flow.setServiceUrl}
+                placeholder={fillPlaceholder(text('CommonPleaseSelectField'), text('ServiceUrl'))}
+                keyboardType="url"
+                textContentType="URL"
+                rowStyle={styles.addressRow}
+                icon="icon-ehs-server"
+                iconButton={{
+                  testID: 'login-server-button',
+                  label: text('ChooseServiceUrl'),
+                  state: { expanded: isShow },
+                  onPress: () => setIsShow((open) => !open),
+                }}
               />
-            ) : null}
-          </View>
+              {isShow ? (
+                <ServerPicker
+                  label={text('VelmServiceUrl')}
+                  onChoose={chooseDefaultService}
+                  onClose={() => setIsShow(false)}
+                />
+              ) : null}
+            </View>
 
-          <View style={styles.rememberRow}>
-            <RememberBox
-              testID="login-remember-username"
-              label={text('RememberUsername')}
-              checked={form.isRecordUsername}
-              onPress={flow.recordUser}
-            />
-            <RememberBox
-              testID="login-remember-password"
-              label={text('RememberPassword')}
-              checked={form.isRecordPassword}
-              onPress={flow.recordPwd}
+            <View style={styles.rememberRow}>
+              <RememberBox
+                testID="login-remember-username"
+                label={text('RememberUsername')}
+                checked={form.isRecordUsername}
+                onPress={flow.recordUser}
+              />
+              <RememberBox
+                testID="login-remember-password"
+                label={text('RememberPassword')}
+                checked={form.isRecordPassword}
+                onPress={flow.recordPwd}
+              />
+            </View>
+
+            <PrimaryButton
+              testID="login-submit"
+              title={text('CommonLogin')}
+              style={styles.loginButton}
+              onPress={flow.login}
             />
           </View>
-
-          <Pressable
-            testID="login-submit"
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.loginButton, pressed && styles.loginButtonPressed]}
-            onPress={flow.login}
-          >
-            <Text style={styles.loginLabel}>{text('CommonLogin')}</Text>
-          </Pressable>
         </View>
-      </KeyboardAwareScrollView>
 
-      <View style={styles.terms} pointerEvents="box-none">
+        {/* In the flow, below the button: where the form fits it stands 40 above the bottom. */}
         <Pressable
           testID="login-terms-link"
-          accessibilityRole="link"
-          hitSlop={8}
+          role="link"
+          style={styles.terms}
           onPress={() => setPrivacyPolicyModal(true)}
         >
           <Text style={styles.termsText}>{text('EshTermsAndPrivacyPolicy')}</Text>
         </Pressable>
-      </View>
+      </KeyboardAwareScrollView>
 
       <LoadingOverlay
         visible={form.visibleLoad}
@@ -149,37 +180,41 @@ export function LoginScreen() {
   );
 }
 
-const blue = '#1089ff';
+// The terms link's small type, centred in its target.
+const termsLineHeight = 14;
 
 const styles = StyleSheet.create({
   // Sized to the screen, never to the picture's own size (the browser would scroll it).
   screen: { flex: 1, overflow: 'hidden' },
   backgroundImage: { width: '100%', height: '100%' },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingBottom: 60 },
+  content: { flexGrow: 1, paddingHorizontal: 30 },
+  formArea: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 36 },
   icon: { width: 60, height: 60, borderRadius: 12 },
   headerText: { marginLeft: 14, flexShrink: 1 },
   title: { fontSize: 26, fontWeight: 'bold', color: '#222' },
-  subtitle: { fontSize: 13, color: '#888', marginTop: 4 },
-  addressArea: { zIndex: 2, elevation: 2 },
+  subtitle: { fontSize: 13, color: colors.secondaryText, marginTop: 4 },
+  // The remember boxes' own targets give the rest of the space below the field.
+  addressArea: { zIndex: 2, elevation: 2, marginBottom: 6 },
+  addressRow: { marginBottom: 0 },
   rememberRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     columnGap: 12,
-    marginTop: 4,
   },
-  loginButton: {
-    marginTop: 32,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: blue,
-    alignItems: 'center',
+  loginButton: { marginTop: 20 },
+  terms: {
+    alignSelf: 'center',
+    minHeight: minTouchTarget,
     justifyContent: 'center',
+    marginBottom: 40 - (minTouchTarget - termsLineHeight) / 2,
   },
-  loginButtonPressed: { opacity: 0.8 },
-  loginLabel: { color: '#fff', fontSize: 17 },
-  terms: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
-  termsText: { fontSize: 12, color: blue },
+  termsText: {
+    fontSize: 12,
+    lineHeight: termsLineHeight,
+    color: colors.link,
+    textAlign: 'center',
+  },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icomoon } from '../ui/Icomoon';
 import { Text } from '../ui/Text';
+import { colors, minTouchTarget } from '../ui/theme';
 
 /** A remember choice: a box, ticked in blue while on, and its label. */
 export function RememberBox(props: {
@@ -21,7 +22,7 @@ export function RememberBox(props: {
       <Icomoon
         name={props.checked ? 'icon-xuanze' : 'icon-weixuanze'}
         size={16}
-        color={props.checked ? '#1089ff' : '#666'}
+        color={props.checked ? colors.checked : colors.icon}
       />
       <Text style={styles.label}>{props.label}</Text>
     </Pressable>
@@ -29,6 +30,6 @@ export function RememberBox(props: {
 }
 
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  label: { marginLeft: 5, fontSize: 12, color: '#666' },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: minTouchTarget },
+  label: { marginLeft: 5, fontSize: 12, color: colors.secondaryText, flexShrink: 1 },
 });

@@ -1,17 +1,25 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../ui/Text';
+import { minTouchTarget } from '../ui/theme';
 
 /**
  * The dark panel under the address field with the one preset service; pressing the
- * panel outside the entry only closes it.
+ * panel outside the entry only closes it. The panel is no control of its own to a screen
+ * reader, so that its entries are reached one by one; the address button closes it.
  */
 export function ServerPicker(props: { label: string; onChoose: () => void; onClose: () => void }) {
   return (
-    <Pressable testID="login-server-picker" style={styles.picker} onPress={props.onClose}>
+    <Pressable
+      testID="login-server-picker"
+      accessible={false}
+      focusable={false}
+      style={styles.picker}
+      onPress={props.onClose}
+    >
       <Pressable
         testID="login-server-entry"
-        accessibilityRole="button"
+        role="button"
         style={styles.entry}
         onPress={props.onChoose}
       >
@@ -26,14 +34,14 @@ export function ServerPicker(props: { label: string; onChoose: () => void; onClo
 const styles = StyleSheet.create({
   picker: {
     position: 'absolute',
-    top: 48,
+    top: '100%',
     left: 0,
     right: 0,
-    paddingVertical: 10,
+    paddingVertical: 4,
     paddingHorizontal: 12,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
     borderRadius: 4,
   },
-  entry: { paddingVertical: 10 },
+  entry: { minHeight: minTouchTarget, justifyContent: 'center' },
   text: { color: '#fff', fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import {
-  fillPlaceholder,
   isLocaleKey,
   message,
+  pleaseEnter,
   type LocaleKey,
   type MessageKey,
 } from '../i18n/LocaleCatalog';
@@ -76,13 +76,11 @@ export function checkPasswordChange(
   locale: LocaleKey,
 ): string | undefined {
   const text = (key: MessageKey) => message(locale, key) ?? '';
-  const pleaseEnter = (key: MessageKey) =>
-    fillPlaceholder(text('CommonPleaseEnterField'), text(key));
   if (known === '') {
-    return pleaseEnter('OldPassword');
+    return pleaseEnter(locale, 'OldPassword');
   }
   if (fields.newPassWord === '') {
-    return pleaseEnter('NewPassword');
+    return pleaseEnter(locale, 'NewPassword');
   }
   if (fields.confirmPassWord === '') {
     return text('PleaseConfirmPassword');

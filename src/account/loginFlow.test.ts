@@ -1,48 +1,26 @@
+import {
+  DEFAULT_ADDRESS,
+  fetchToken,
+  readStored,
+  reset,
+  resetLoginMocks,
+  toast,
+  writeStored,
+} from '../../test-support/loginMocks';
 import { hideSplashScreen } from '../platform/splashScreen';
-import { fetchTokenForCommon } from '../service/api';
-import { showMsgForCommon } from '../service/messages';
 import { AppContext } from '../state/appContext';
 import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
-import { resetTo } from '../state/navigation';
 import { getUserInfo } from '../state/userInfo';
 
 import { LoginFlow, type LoginForm } from './loginFlow';
-import { readUserInfo, writeUserInfo } from './userInfoStore';
-
-jest.mock('../service/api', () => ({
-  ...jest.requireActual('../service/api'),
-  fetchTokenForCommon: jest.fn(),
-}));
-jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
-jest.mock('./userInfoStore', () => ({ readUserInfo: jest.fn(), writeUserInfo: jest.fn() }));
-jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
-jest.mock('../platform/splashScreen', () => ({ hideSplashScreen: jest.fn() }));
-jest.mock('../config/deploymentSettings', () => ({
-  deploymentSettings: {
-    ...jest.requireActual('../config/deploymentSettings').deploymentSettings,
-    kytoUrl: 'https://default.example',
-  },
-}));
-
-const fetchToken = jest.mocked(fetchTokenForCommon);
-const toast = jest.mocked(showMsgForCommon);
-const readStored = jest.mocked(readUserInfo);
-const writeStored = jest.mocked(writeUserInfo);
-const reset = jest.mocked(resetTo);
-
-const DEFAULT_ADDRESS = 'https://default.example';
 
 type Handlers = { onSuccess: (reply: unknown) => void; onError: (text: string) => void };
 
 let debugLog: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => {});
-  readStored.mockRejectedValue(new Error('nothing stored'));
-  writeStored.mockResolvedValue(undefined);
-  setLocale('en');
+  debugLog = resetLoginMocks();
   Object.assign(AppContext, { serviceUrl: '', updateUrl: '', appServiceUrl: '', token: '' });
 });
 
@@ -260,6 +238,24 @@ describe('login request and reply', () => {
       'WebScreen',
       expect.objectContaining({ access_token: 'late' }),
     );
+  });
+
+  it("the password field's Go key logs in as the button does, not again behind the overlay", async () => {
+    const flow = await startFlow();
+    fill(flow, { username: 'demo', serviceUrl: 'https://h' });
+    flow.loginFromKeyboard();
+    expect(toast.mock.calls).toEqual([['Please Input Password']]);
+
+    flow.setPassword('demo');
+    flow.loginFromKeyboard();
+    flow.loginFromKeyboard();
+    expect(fetchToken).toHaveBeenCalledTimes(1);
+    expect(fetchToken.mock.calls[0]![1]).toEqual({ USERNAME: 'demo', PASSWORD: 'demo' });
+
+    // Once the user has dismissed the overlay, as with the button.
+    flow.dismissOverlay();
+    flow.loginFromKeyboard();
+    expect(fetchToken).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the overlay and the screen when the record cannot be saved', async () => {

@@ -1,10 +1,10 @@
 import { BuildConfig } from '../config/buildConfig';
 import {
-  fillPlaceholder,
   isLocaleKey,
   type LocaleKey,
   message,
   type MessageKey,
+  pleaseEnter,
 } from '../i18n/LocaleCatalog';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { requestLogin } from '../service/endpoints';
@@ -63,13 +63,6 @@ export function missingInputMessage(
   return missing === undefined ? undefined : pleaseEnter(form.locale, missing);
 }
 
-export function pleaseEnter(locale: LocaleKey, key: MessageKey): string {
-  return fillPlaceholder(
-    message(locale, 'CommonPleaseEnterField') ?? '',
-    message(locale, key) ?? '',
-  );
-}
-
 /**
  * One login screen's form and everything its buttons do, apart from drawing. The screen
  * creates one per instance, starts it once and forwards every change and press.
@@ -125,6 +118,16 @@ export class LoginFlow {
       },
     );
   }
+
+  /**
+   * The password field's Go key: the button's login, unless the overlay is up, which keeps
+   * the button from being pressed too.
+   */
+  readonly loginFromKeyboard = (): void => {
+    if (!this.form.visibleLoad) {
+      this.login();
+    }
+  };
 
   readonly login = (): void => {
     const missing = missingInputMessage(this.form);
