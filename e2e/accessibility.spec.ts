@@ -1,0 +1,275 @@
+import { readFileSync } from 'node:fs';
+
+import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
+
+import { en } from '../src/i18n/translations/en';
+import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
+
+import { expect, logIn, openPreview, test, toast, waitForApp } from './fixtures';
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Rules left out because they cannot apply to a phone app: it has no landmarks, headings
+ * to skip to or page title, and its document exists only in the preview.
+ */
+const notForAPhoneApp = [
+  'region', // content outside landmarks: a phone screen has none
+  'landmark-one-main', // a main landmark: likewise
+  'page-has-heading-one', // a page's first-level heading: a phone screen is no page
+  'bypass', // a way to skip repeated blocks: a phone screen repeats none
+  'document-title', // the browser tab's title: the preview's, not the app's
+  'html-has-lang', // the language of the preview's document, not of the app's texts
+];
+
+/**
+ * Elements whose colours are fixed exactly by the design and stay as they are: the terms
+ * dialog's blue "Agree" label on white, and its Close button's white label on blue.
+ */
+const fixedColours = ['[data-testid="terms-agree"]', '[data-testid="terms-close"]'];
+
+/** The critical and serious findings of axe-core in the app's own document. */
+async function seriousViolations(frame: Frame | Page): Promise<string[]> {
+  await frame.addScriptTag({ content: axeSource });
+  const results: AxeResults = await frame.evaluate(
+    ([disabled, ownPage]) =>
+      (window as unknown as { axe: typeof import('axe-core') }).axe.run(
+        // The service's page in the workspace's web view is not the app's.
+        { exclude: [ownPage] },
+        {
+          resultTypes: ['violations'],
+          rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
+        },
+      ),
+    [notForAPhoneApp, '[data-testid="workspace-webview"]'] as const,
+  );
+  const inFixedColours = async (node: Result['nodes'][number]) =>
+    frame.evaluate(
+      ([selector, fixed]) =>
+        fixed.some((outer) => document.querySelector(selector)?.closest(outer)),
+      [node.target.join(' '), fixedColours] as const,
+    );
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && (await inFixedColours(node))) continue;
+      found.push(`${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`);
+    }
+  }
+  return found;
+}
+
+/** Waits for a toast to have faded in: axe-core reads its colours at rest, not mid-fade. */
+async function toastAtRest(app: FrameLocator, text: string): Promise<void> {
+  const shown = toast(app, text);
+  await expect(shown).toBeVisible();
+  await expect
+    .poll(() =>
+      shown.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBeCloseTo(0.8, 2);
+}
+
+test.describe('axe-core finds nothing critical or serious', () => {
+  test('on the login screen, its picker and its toast, and in the terms dialog', async ({
+    page,
+    app,
+  }) => {
+    await openPreview(page);
+    const frame = await waitForApp(page);
+    await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
+    expect(await seriousViolations(frame)).toEqual([]);
+
+    await app.getByTestId('login-server-button').click();
+    await app.getByTestId('login-submit').click();
+    await toastAtRest(app, 'Please Input Username Or Password');
+    expect(await seriousViolations(frame)).toEqual([]);
+
+    await app.getByTestId('login-terms-link').click();
+    await expect(app.getByRole('dialog', { name: en.EshTermsAndPrivacyPolicy })).toBeVisible();
+    expect(await seriousViolations(frame)).toEqual([]);
+  });
+
+  test('in the consent dialog of the first start', async ({ page, app }) => {
+    await openPreview(page, { firstStart: true });
+    await expect(app.getByTestId('terms-agree')).toBeVisible();
+    const dialog = app.getByRole('dialog', { name: en.EshTermsAndPrivacyPolicy });
+    await expect(dialog.getByRole('heading')).toHaveCount(11);
+    expect(await seriousViolations(await waitForApp(page))).toEqual([]);
+  });
+
+  test('on the change-password screen', async ({ page, app }) => {
+    await openPreview(page);
+    await logIn(app, { username: 'expired', password: 'expired' });
+    await toastAtRest(app, en.PleaseReChangePassword);
+    expect(await seriousViolations(await waitForApp(page))).toEqual([]);
+  });
+
+  test("on the workspace screen's own elements", async ({ page, app, service }) => {
+    await openPreview(page);
+    await logIn(app, { username: 'demo', password: 'demo' });
+    await expect(service.getByRole('heading', { name: 'Velm EHS' })).toBeVisible();
+    expect(await seriousViolations(await waitForApp(page))).toEqual([]);
+  });
+});
+
+test.describe('the login screen with a keyboard and a password manager', () => {
+  test('names its controls, and Enter moves on and then logs in, once', async ({
+    page,
+    app,
+    standin,
+  }) => {
+    await openPreview(page);
+    await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
+    const username = app.getByRole('textbox', { name: en.Username });
+    const password = app.getByLabel(en.Password, { exact: true });
+    await expect(username).toHaveAttribute('autocomplete', 'username');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+
+    // The eye: a named switch that a keyboard reaches and flips.
+    const eye = app.getByRole('switch', { name: en.ShowPassword });
+    await eye.focus();
+    await page.keyboard.press('Enter');
+    await expect(eye).toBeChecked();
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await page.keyboard.press('Enter');
+    await expect(password).toHaveAttribute('type', 'password');
+
+    const server = app.getByRole('button', { name: en.ChooseServiceUrl });
+    await expect(server).toHaveAttribute('aria-expanded', 'false');
+    await server.click();
+    await expect(server).toHaveAttribute('aria-expanded', 'true');
+    await expect(app.getByRole('button', { name: en.VelmServiceUrl })).toBeVisible();
+    await server.click();
+
+    await username.fill('demo');
+    await username.press('Enter');
+    await expect(password).toBeFocused();
+    await password.fill('demo');
+    await password.press('Enter');
+    await expect(app.getByTestId('workspace-webview')).toBeVisible();
+    expect((await standin.state()).logins).toEqual([{ username: 'demo', outcome: 'success' }]);
+  });
+
+  test('the change-password fields keep their names once typed in', async ({ page, app }) => {
+    await openPreview(page);
+    await logIn(app, { username: 'expired', password: 'expired' });
+    const fields = [
+      [`Please Input ${en.OldPassword}`, 'current-password'],
+      [`Please Input ${en.NewPassword}`, 'new-password'],
+      [en.PleaseConfirmPassword, 'new-password'],
+    ] as const;
+    for (const [name, autocomplete] of fields) {
+      const field = app.getByLabel(name, { exact: true });
+      await field.fill('typed');
+      await expect(field).toHaveAttribute('autocomplete', autocomplete);
+    }
+    // The old password is always masked: there is no toggle beside it, one for each other.
+    await expect(app.getByRole('switch', { name: en.ShowPassword })).toHaveCount(2);
+  });
+});
+
+/**
+ * The phones' larger text, as far as a browser shows it: every text at `scale` times its size,
+ * the layout following as it does on a phone.
+ */
+async function enlargeText(page: Page, scale: number): Promise<void> {
+  await page.evaluate((factor) => {
+    const sizes = [...document.querySelectorAll<HTMLElement>('body *')].map((element) => {
+      const style = getComputedStyle(element);
+      return [element, parseFloat(style.fontSize), style.lineHeight] as const;
+    });
+    for (const [element, fontSize, lineHeight] of sizes) {
+      element.style.fontSize = `${fontSize * factor}px`;
+      if (lineHeight.endsWith('px')) {
+        element.style.lineHeight = `${parseFloat(lineHeight) * factor}px`;
+      }
+    }
+  }, scale);
+}
+
+/** The app alone in a window of the given size, on the login screen of a returning user. */
+async function openLoginAlone(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.goto('/preview/app/?os=android');
+  await page.evaluate(
+    ([key, record]) => localStorage.setItem(key, record),
+    [`${RECORD_KEY_PREFIX}UserFirstInstallation`, storedRecordText({ isFirstInstallation: 'N' })],
+  );
+  await page.reload();
+  await expect(page.getByTestId('login-service-url')).not.toHaveValue('');
+}
+
+/** What a tap at the centre of the locator would reach. */
+async function tappedAt(page: Page, target: Locator): Promise<string | null | undefined> {
+  const box = await target.boundingBox();
+  expect(box).not.toBeNull();
+  return page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+  );
+}
+
+async function whollyInside(target: Locator, windowHeight: number): Promise<boolean> {
+  const box = await target.boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= windowHeight;
+}
+
+test.describe('the Login button at any window height and text size', () => {
+  const windows = [
+    { width: 414, height: 400, text: 1 },
+    { width: 320, height: 400, text: 1 },
+    { width: 390, height: 800, text: 2 },
+    { width: 320, height: 568, text: 2 },
+    { width: 320, height: 400, text: 2 },
+  ];
+  for (const { width, height, text } of windows) {
+    test(`is reached whole and uncovered at ${width}×${height} with text at ${text * 100} %`, async ({
+      page,
+    }) => {
+      await openLoginAlone(page, width, height);
+      if (text !== 1) await enlargeText(page, text);
+      const button = page.getByTestId('login-submit');
+      const link = page.getByTestId('login-terms-link');
+      const [buttonBox, linkBox] = [(await button.boundingBox())!, (await link.boundingBox())!];
+      const apart =
+        linkBox.y >= buttonBox.y + buttonBox.height || linkBox.y + linkBox.height <= buttonBox.y;
+      expect(apart).toBe(true);
+
+      // As a user would: scroll by the wheel until the button is whole on the screen.
+      await page.mouse.move(width / 2, height / 2);
+      for (let step = 0; step < 20 && !(await whollyInside(button, height)); step += 1) {
+        await page.mouse.wheel(0, 60);
+      }
+      expect(await whollyInside(button, height)).toBe(true);
+      expect(await tappedAt(page, button)).toBe('login-submit');
+    });
+  }
+
+  test('keeps its place where the form fits: no scrolling, the terms link 40 above the bottom', async ({
+    page,
+  }) => {
+    await openLoginAlone(page, 390, 800);
+    const scrolls = await page.evaluate(() =>
+      [...document.querySelectorAll('body *')].some(
+        (element) =>
+          element.scrollHeight > element.clientHeight + 1 &&
+          getComputedStyle(element).overflowY !== 'visible' &&
+          getComputedStyle(element).overflowY !== 'hidden',
+      ),
+    );
+    expect(scrolls).toBe(false);
+    const text = page.getByText(en.EshTermsAndPrivacyPolicy);
+    const box = (await text.boundingBox())!;
+    expect(Math.round(800 - (box.y + box.height))).toBe(40);
+  });
+});
