@@ -84,7 +84,10 @@ describe('toasts on the phones', () => {
 
   it.each([
     ['an empty text', ''],
-    ['a ready-made element, which speaks for itself', createElement(View, { accessibilityLabel: 'ready-made' })],
+    [
+      'a ready-made element, which speaks for itself',
+      createElement(View, { accessibilityLabel: 'ready-made' }),
+    ],
   ])('announce nothing for %s', async (_name, content) => {
     showToast(content);
     await advance(300);
