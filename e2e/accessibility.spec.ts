@@ -11,38 +11,24 @@ import { expect, logIn, openPreview, test, toast, waitForApp } from './fixtures'
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Rules left out because they cannot apply to a phone app: it has no landmarks, headings
- * to skip to or page title, and its document exists only in the preview.
- */
-const notForAPhoneApp = [
-  'region', // content outside landmarks: a phone screen has none
-  'landmark-one-main', // a main landmark: likewise
-  'page-has-heading-one', // a page's first-level heading: a phone screen is no page
-  'bypass', // a way to skip repeated blocks: a phone screen repeats none
-  'document-title', // the browser tab's title: the preview's, not the app's
-  'html-has-lang', // the language of the preview's document, not of the app's texts
-];
-
-/**
  * Elements whose colours are fixed exactly by the design and stay as they are: the terms
  * dialog's blue "Agree" label on white, and its Close button's white label on blue.
  */
 const fixedColours = ['[data-testid="terms-agree"]', '[data-testid="terms-close"]'];
 
-/** The critical and serious findings of axe-core in the app's own document. */
+/**
+ * The critical and serious findings of axe-core in the app's own document. Moderate and minor
+ * ones are not counted: what they report here (content outside landmarks) has no meaning for a
+ * phone screen.
+ */
 async function seriousViolations(frame: Frame | Page): Promise<string[]> {
   await frame.addScriptTag({ content: axeSource });
-  const results: AxeResults = await frame.evaluate(
-    ([disabled, ownPage]) =>
-      (window as unknown as { axe: typeof import('axe-core') }).axe.run(
-        // The service's page in the workspace's web view is not the app's.
-        { exclude: [ownPage] },
-        {
-          resultTypes: ['violations'],
-          rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
-        },
-      ),
-    [notForAPhoneApp, '[data-testid="workspace-webview"]'] as const,
+  const results: AxeResults = await frame.evaluate(() =>
+    // The service's page inside the workspace's web view is not the app's: frames stay unread.
+    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+      resultTypes: ['violations'],
+      iframes: false,
+    }),
   );
   const inFixedColours = async (node: Result['nodes'][number]) =>
     frame.evaluate(
