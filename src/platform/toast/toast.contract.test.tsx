@@ -27,6 +27,19 @@ const nativeModule = (name: string) =>
 const android = nativeModule('NativeAccessibilityInfo').announceForAccessibility!;
 const ios = nativeModule('NativeAccessibilityManager').announceForAccessibilityWithOptions!;
 
+/** What this phone's screen reader was given: the texts, with iOS's options. */
+function announced(): unknown[][] {
+  if (Platform.OS === 'ios') {
+    expect(android).not.toHaveBeenCalled();
+    return ios.mock.calls;
+  }
+  expect(ios).not.toHaveBeenCalled();
+  return android.mock.calls;
+}
+
+// iOS drops an announcement made while VoiceOver speaks, unless it is queued.
+const spoken = (text: string) => (Platform.OS === 'ios' ? [text, { queue: true }] : [text]);
+
 jest.useFakeTimers();
 
 /** Lets the toast library mount, fade in, stay and fade out what is due. */
@@ -44,33 +57,19 @@ beforeEach(async () => {
   render(createElement(RootSiblingParent));
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('toasts on the phones', () => {
-  it('are announced on iOS as they appear, queued behind what VoiceOver is saying', async () => {
+  it('are announced as they appear, one after another', async () => {
     showToast('Old Password Error');
     showToast('Change Successfully');
     await advance(300);
     expect(screen.getByText('Old Password Error')).toBeOnTheScreen();
     expect(screen.queryByText('Change Successfully')).toBeNull();
-    expect(ios.mock.calls).toEqual([['Old Password Error', { queue: true }]]);
+    expect(announced()).toEqual([spoken('Old Password Error')]);
 
     // The second is spoken when it shows, after the first has gone.
     await advance(3000);
     expect(screen.getByText('Change Successfully')).toBeOnTheScreen();
-    expect(ios.mock.calls.map(([text]) => text)).toEqual([
-      'Old Password Error',
-      'Change Successfully',
-    ]);
-    expect(android).not.toHaveBeenCalled();
-  });
-
-  it('are announced on Android through its accessibility manager', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    showToast('Download Failed');
-    await advance(300);
-    expect(android.mock.calls).toEqual([['Download Failed']]);
-    expect(ios).not.toHaveBeenCalled();
+    expect(announced()).toEqual([spoken('Old Password Error'), spoken('Change Successfully')]);
   });
 
   it('speak the text as shown, in the language it is shown in', async () => {
@@ -79,7 +78,7 @@ describe('toasts on the phones', () => {
     await advance(300);
     const shown = translations.zh_TW.NetworkRequestFailed!;
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(ios.mock.calls).toEqual([[shown, { queue: true }]]);
+    expect(announced()).toEqual([spoken(shown)]);
   });
 
   it.each([
@@ -91,6 +90,6 @@ describe('toasts on the phones', () => {
   ])('announce nothing for %s', async (_name, content) => {
     showToast(content);
     await advance(300);
-    expect(ios).not.toHaveBeenCalled();
+    expect(announced()).toEqual([]);
   });
 });
