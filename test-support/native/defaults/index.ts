@@ -1,3 +1,4 @@
 // The libraries' usual native answers; a library's own engineers add theirs beside these.
 import './asyncStorage';
+import './blobUtil';
 import './system';

@@ -87,26 +87,6 @@ defineDefaults('IntentAndroid', () => ({
   behaviours: { canOpenURL: () => true, getInitialURL: () => null },
 }));
 
-// The folders the file library reports at start.
-defineDefaults('ReactNativeBlobUtil', () => ({
-  constants:
-    currentPhone() === 'android'
-      ? {
-          DocumentDir: '/data/user/0/com.velmdata.kyto/files',
-          CacheDir: '/data/user/0/com.velmdata.kyto/cache',
-          DownloadDir: '/storage/emulated/0/Download',
-          MainBundleDir: '/data/app/com.velmdata.kyto',
-          SDCardDir: '/storage/emulated/0',
-          LegacyDownloadDir: '/storage/emulated/0/Download',
-        }
-      : {
-          DocumentDir: '/var/mobile/Containers/Data/Application/KYTO/Documents',
-          CacheDir: '/var/mobile/Containers/Data/Application/KYTO/Library/Caches',
-          MainBundleDir: '/var/containers/Bundle/Application/KYTO/kyto.app',
-          LibraryDir: '/var/mobile/Containers/Data/Application/KYTO/Library',
-        },
-}));
-
 // The phone's system: Android 14 (API level 34) or iOS 17.5. A test that needs another Android
 // sets `Version` before the code under test loads (see androidApiLevel).
 defineDefaults('PlatformConstants', () => {
