@@ -25,13 +25,18 @@ function workspace(locale: LocaleKey = 'en') {
 /** A download client whose downloads end when the test says so. */
 function recordingFacility(folder: string) {
   const requests: FileDownload[] = [];
-  const endings: { resolve(c: DownloadCompletion): void; reject(e: unknown): void }[] = [];
+  const endings: { store(writtenAs?: string): void; noInfo(): void; reject(e: unknown): void }[] =
+    [];
   const facility: DownloadFacility = {
     downloadFolder: () => folder,
     download: (file) =>
-      new Promise((resolve, reject) => {
+      new Promise<DownloadCompletion>((resolve, reject) => {
         requests.push(file);
-        endings.push({ resolve, reject });
+        endings.push({
+          store: (writtenAs = file.fileName) => resolve({ kind: 'stored', fileName: writtenAs }),
+          noInfo: () => resolve({ kind: 'noResponseInfo' }),
+          reject,
+        });
       }),
   };
   return { facility, requests, endings };
@@ -98,24 +103,67 @@ describe('downloadForPage', () => {
       { path: '/storage/emulated/0/Download/a.pdf' },
     ],
     [
-      'a percent sign on iOS',
-      'ios',
-      IOS_FOLDER,
-      { fileName: '50%.txt', url: 'https://h/f' },
-      { fileName: '50%.txt' },
-    ],
-    [
-      'an encoded climb on Android',
+      'signs an address would read, on Android',
       'android',
       ANDROID_FOLDER,
-      { fileName: '..%2F..%2Fx', url: 'https://h/f' },
+      { fileName: '50% a#1?.pdf', url: 'https://h/f' },
+      { fileName: '50% a#1?.pdf', path: '/storage/emulated/0/Download/50% a#1?.pdf' },
+    ],
+    [
+      'a name of 255 bytes',
+      'ios',
+      IOS_FOLDER,
+      { fileName: `${'安'.repeat(83)}ab.pdf`, url: 'https://h/f' },
+      { fileName: `${'安'.repeat(83)}ab.pdf` },
+    ],
+    [
+      'the append mark on Android, where it means nothing',
+      'android',
+      ANDROID_FOLDER,
+      { fileName: 'a.pdf?append=true', url: 'https://h/f' },
+      { fileName: 'a.pdf?append=true' },
+    ],
+    [
+      'an upper-case scheme',
+      'android',
+      ANDROID_FOLDER,
+      { fileName: 'a.pdf', url: 'HTTPS://EHS.example.com/F?X=1', params: 'a=1' },
+      { address: 'https://EHS.example.com/F?X=1?a=1' },
+    ],
+    [
+      'a mixed-case scheme',
+      'ios',
+      IOS_FOLDER,
+      { fileName: 'a.pdf', url: 'HtTp://h/f' },
+      { address: 'http://h/f' },
+    ],
+    [
+      'a name over 255 bytes in fewer characters',
+      'ios',
+      IOS_FOLDER,
+      { fileName: `${'安'.repeat(84)}.pdf`, url: 'https://h/f' },
       'refused',
     ],
     [
-      'a fragment mark on Android',
+      'a NUL',
       'android',
       ANDROID_FOLDER,
-      { fileName: 'a#1.pdf', url: 'https://h/f' },
+      { fileName: 'a\u0000.pdf', url: 'https://h/f' },
+      'refused',
+    ],
+    ['a line break', 'ios', IOS_FOLDER, { fileName: 'a\n.pdf', url: 'https://h/f' }, 'refused'],
+    [
+      'a C1 control',
+      'android',
+      ANDROID_FOLDER,
+      { fileName: 'a\u0085.pdf', url: 'https://h/f' },
+      'refused',
+    ],
+    [
+      'the append mark on iOS',
+      'ios',
+      IOS_FOLDER,
+      { fileName: 'a.pdf?append=true', url: 'https://h/f' },
       'refused',
     ],
     ['an empty name', 'ios', IOS_FOLDER, { fileName: '', url: 'https://h/f' }, 'refused'],
@@ -141,6 +189,13 @@ describe('downloadForPage', () => {
       'android',
       ANDROID_FOLDER,
       { fileName: 'a.pdf', url: 'file:///data/data/com.velmdata.kyto/files/x' },
+      'refused',
+    ],
+    [
+      'a scheme that only starts like one',
+      'ios',
+      IOS_FOLDER,
+      { fileName: 'a.pdf', url: 'https:/h/f' },
       'refused',
     ],
   ])('with %s', async (_name, phone, folder, data, expected) => {
@@ -190,8 +245,8 @@ describe('downloadForPage', () => {
       downloadForPage(data, context, facility, 'ios');
       downloadForPage(data, context, facility, 'ios');
       state.screenLocale = locale;
-      endings[0].resolve('stored');
-      endings[1].resolve('noResponseInfo');
+      endings[0].store();
+      endings[1].noInfo();
       endings[2].reject(new Error('refused\n"port" 1\\2'));
       await settle();
       expect(calls()).toEqual([
@@ -202,19 +257,19 @@ describe('downloadForPage', () => {
     },
   );
 
-  it('runs several downloads at once, each reporting its own file when it ends', async () => {
+  it('runs several downloads at once, each naming the file it wrote when it ends', async () => {
     const { context, calls } = workspace();
     const { facility, requests, endings } = recordingFacility(IOS_FOLDER);
     downloadForPage({ fileName: 'first.pdf', url: 'https://h/1' }, context, facility, 'ios');
     downloadForPage({ fileName: 'second.pdf', url: 'https://h/2' }, context, facility, 'ios');
     expect(requests.map((r) => r.fileName)).toEqual(['first.pdf', 'second.pdf']);
-    endings[1].resolve('stored');
+    endings[1].store();
     await settle();
-    endings[0].resolve('stored');
+    endings[0].store('first (1).pdf');
     await settle();
     expect(calls().map(([, argument]) => String(argument).match(/【(.*)】/)?.[1])).toEqual([
       'second.pdf',
-      'first.pdf',
+      'first (1).pdf',
     ]);
   });
 
@@ -242,10 +297,10 @@ describe('downloadForPage', () => {
     const { facility, endings } = recordingFacility(IOS_FOLDER);
     downloadForPage({ fileName: 'early.pdf', url: 'https://h/1' }, workspace, facility, 'ios');
     downloadForPage({ fileName: 'late.pdf', url: 'https://h/2' }, workspace, facility, 'ios');
-    endings[0].resolve('stored');
+    endings[0].store();
     await settle();
     workspace.onHttpError();
-    endings[1].resolve('stored');
+    endings[1].store();
     await settle();
     expect(webView.calls()).toEqual([['downloadFile', expect.stringContaining('【early.pdf】')]]);
   });

@@ -1,5 +1,5 @@
 import { fillPlaceholder, message, type LocaleKey } from '../i18n/LocaleCatalog';
-import { downloads, type DownloadFacility } from '../platform/download';
+import { downloads, webAddress, type DownloadFacility } from '../platform/download';
 import { os, type Os } from '../platform/os';
 
 import type { PageActionTable } from './pageAction';
@@ -9,23 +9,42 @@ import type { WorkspaceContext } from './workspaceContext';
 // The app's own external files area; a download folder inside it moves to the shared one.
 const APP_FILES_AREA = '/Android/data/com.velmdata.kyto/files';
 
+// The longest name the phones' file systems take, in bytes of UTF-8.
+const MAX_NAME_BYTES = 255;
+// The download library on iOS reads this in a path as "append to the file that is there".
+const IOS_APPEND_MARK = '?append=true';
+
 /**
  * The page's `fileName` as one path segment: everything up to its last "/" goes. Undefined
- * for a name that would not stay inside the folder: none, empty, "." or "..", and on Android
- * one with "%", "#" or "?", which the download manager reads as parts of an address.
+ * for a name that would not stay inside the folder or that no file system takes: none,
+ * empty, "." or "..", one with a control character (NUL among them), one over 255 bytes, and
+ * on iOS one that holds the library's append mark.
  */
 export function downloadFileName(fileName: unknown, phone: Os): string | undefined {
   if (typeof fileName !== 'string') {
     return undefined;
   }
   const name = fileName.slice(fileName.lastIndexOf('/') + 1);
-  if (name === '' || name === '.' || name === '..') {
+  if (name === '' || name === '.' || name === '..' || /\p{Cc}/u.test(name)) {
     return undefined;
   }
-  if (phone === 'android' && /[%#?]/.test(name)) {
+  if (utf8Length(name) > MAX_NAME_BYTES) {
+    return undefined;
+  }
+  if (phone === 'ios' && name.includes(IOS_APPEND_MARK)) {
     return undefined;
   }
   return name;
+}
+
+function utf8Length(text: string): number {
+  // A lone surrogate counts as the three bytes of its replacement character.
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
 
 /** The folder, "/", the file name; on Android out of the app's own files area. */
@@ -34,12 +53,16 @@ export function downloadPath(folder: string, fileName: string, phone: Os): strin
   return phone === 'android' ? path.replace(APP_FILES_AREA, '') : path;
 }
 
-/** `url`, then "?" and `params` when there are any; only web addresses are fetched. */
+/**
+ * `url`, then "?" and `params` when there are any; only web addresses are fetched, with the
+ * scheme in lower case.
+ */
 export function requestAddress(url: unknown, params: unknown): string | undefined {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) {
+  const address = webAddress(url);
+  if (address === undefined) {
     return undefined;
   }
-  return typeof params === 'string' && params !== '' ? `${url}?${params}` : url;
+  return typeof params === 'string' && params !== '' ? `${address}?${params}` : address;
 }
 
 export type DownloadOutcome =
@@ -88,13 +111,12 @@ export const downloadForPage = (
       if (address === undefined) {
         throw new Error(`Not a web address: ${JSON.stringify(fields.url ?? null)}`);
       }
-      const completion = await facility.download({
+      return await facility.download({
         address,
         fileName,
         path: downloadPath(facility.downloadFolder(), fileName, phone),
         description: message(context.state.screenLocale, 'CommonDownloading') ?? '',
       });
-      return completion === 'stored' ? { kind: 'stored', fileName } : { kind: 'noResponseInfo' };
     } catch (error) {
       return { kind: 'failed', error };
     }

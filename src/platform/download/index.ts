@@ -1,48 +1,116 @@
-import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { os } from '../os';
 
-import type { DownloadFacility, FileDownload } from './types';
+import { hasResponseInfo, mimeTypeOf, nameBeside } from './storedFile';
+import type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
 
 export type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
+export { webAddress } from './webAddress';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+// Android 10, from which apps reach the shared Downloads only through the media store.
+const MEDIA_STORE_API_LEVEL = 29;
+// Enough for a folder of repeated downloads; past it the download fails rather than overwrite.
+const MAX_NAME_TRIES = 100;
 
-function settings(file: FileDownload): ReactNativeBlobUtilConfig {
-  if (os === 'ios') {
-    return { fileCache: true, path: file.path };
+const { fs } = ReactNativeBlobUtil;
+
+function post(address: string, settings: { fileCache: true; path?: string }) {
+  return ReactNativeBlobUtil.config(settings).fetch('POST', address, {
+    'content-type': FORM_CONTENT_TYPE,
+  });
+}
+
+interface WrittenFile {
+  fileName: string;
+  /** Where the file lies, for the media scanner and the Downloads list; unknown at times. */
+  path: string | undefined;
+}
+
+/**
+ * Before Android 10 the shared download folder is a folder like any other: the file is copied
+ * there under a name that no file has yet, as the media store does on later phones.
+ */
+async function copyIntoFolder(temporary: string, file: FileDownload): Promise<WrittenFile> {
+  const folder = file.path.slice(0, file.path.length - file.fileName.length);
+  for (let n = 0; n < MAX_NAME_TRIES; n += 1) {
+    const fileName = nameBeside(file.fileName, n);
+    if (!(await fs.exists(folder + fileName))) {
+      await fs.cp(temporary, folder + fileName);
+      return { fileName, path: folder + fileName };
+    }
   }
-  // The system download manager shows the transfer and its notification.
-  return {
-    fileCache: true,
-    addAndroidDownloads: {
-      useDownloadManager: true,
-      title: file.fileName,
-      description: file.description,
-      notification: true,
-      path: file.path,
-    },
-  };
+  throw new Error(`Too many files named ${file.fileName} in ${folder}`);
+}
+
+/**
+ * From Android 10 on, through the media store's Downloads collection, which names a second
+ * file of the same name "name (1).ext" and may replace characters it does not allow; the
+ * file's own record tells the name it got.
+ */
+async function copyIntoMediaStore(temporary: string, file: FileDownload): Promise<WrittenFile> {
+  const uri = await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+    { name: file.fileName, parentFolder: '', mimeType: mimeTypeOf(file.fileName) },
+    'Download',
+    temporary,
+  );
+  const written = await fs.stat(uri).catch(() => undefined);
+  return written?.filename
+    ? { fileName: written.filename, path: written.path }
+    : { fileName: file.fileName, path: undefined };
+}
+
+/** Shows the finished download in the system's notification and Downloads list, and indexes it. */
+function announce(written: WrittenFile, description: string): void {
+  const { path } = written;
+  if (path === undefined) {
+    return;
+  }
+  // Nobody waits for either or looks at its outcome: the file is stored already.
+  const mime = mimeTypeOf(written.fileName, 'application/octet-stream');
+  ReactNativeBlobUtil.android
+    .addCompleteDownload({
+      title: written.fileName,
+      description,
+      mime,
+      path,
+      showNotification: true,
+    })
+    .catch((error: unknown) => console.log('The download was not listed', error));
+  fs.scanFile([{ path, mime }]).catch(() => undefined);
+}
+
+// The system download manager only sends GET; the page's download is a POST, so the library's
+// own HTTP fetches the body into a temporary file, which then moves into the shared Downloads.
+async function downloadOnAndroid(file: FileDownload): Promise<DownloadCompletion> {
+  const response = await post(file.address, { fileCache: true });
+  const temporary = response.path();
+  try {
+    if (!hasResponseInfo(response.info())) {
+      return { kind: 'noResponseInfo' };
+    }
+    const written =
+      Number(Platform.Version) >= MEDIA_STORE_API_LEVEL
+        ? await copyIntoMediaStore(temporary, file)
+        : await copyIntoFolder(temporary, file);
+    announce(written, file.description);
+    return { kind: 'stored', fileName: written.fileName };
+  } finally {
+    fs.unlink(temporary).catch(() => undefined);
+  }
+}
+
+// The body goes straight into the documents folder, replacing a file of the same name.
+async function downloadOnIos(file: FileDownload): Promise<DownloadCompletion> {
+  const response = await post(file.address, { fileCache: true, path: file.path });
+  return hasResponseInfo(response.info())
+    ? { kind: 'stored', fileName: file.fileName }
+    : { kind: 'noResponseInfo' };
 }
 
 export const downloads: DownloadFacility = {
-  downloadFolder: () =>
-    os === 'ios'
-      ? ReactNativeBlobUtil.fs.dirs.DocumentDir
-      : ReactNativeBlobUtil.fs.dirs.DownloadDir,
-
-  async download(file) {
-    const response = await ReactNativeBlobUtil.config(settings(file)).fetch('POST', file.address, {
-      'content-type': FORM_CONTENT_TYPE,
-    });
-    const info: unknown = response?.info();
-    if (typeof info !== 'object' || info === null) {
-      return 'noResponseInfo';
-    }
-    if (os === 'android') {
-      // Lets other apps see the file; nobody waits for the scan or looks at its outcome.
-      ReactNativeBlobUtil.fs.scanFile([{ path: response.path() }]).catch(() => undefined);
-    }
-    return 'stored';
-  },
+  downloadFolder: () => (os === 'ios' ? fs.dirs.DocumentDir : fs.dirs.DownloadDir),
+  download: (file) => (os === 'ios' ? downloadOnIos(file) : downloadOnAndroid(file)),
 };

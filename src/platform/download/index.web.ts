@@ -4,6 +4,7 @@ import { downloadFromPage } from '../preview/pageDownload.web';
 import type { DownloadFacility } from './types';
 
 export type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
+export { webAddress } from './webAddress';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
@@ -30,6 +31,6 @@ export const downloads: DownloadFacility = {
     } else {
       saveHere(body, file.fileName);
     }
-    return 'stored';
+    return { kind: 'stored', fileName: file.fileName };
   },
 };
