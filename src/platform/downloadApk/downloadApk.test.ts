@@ -96,6 +96,20 @@ describe('DownloadApk on Android', () => {
     expect(mockBlobUtil.calls[2][1]).toBe(`${DOWNLOADS}/APP-1.apk`);
   });
 
+  it('hands the download manager the scheme in lower case, and refuses an address that is not a web one', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    DownloadApk.downloading(
+      'HTTPS://EHS.example.test/eshImages/kytoApp/com-velm-kyto.apk',
+      'APP.apk',
+    );
+    DownloadApk.downloading('file:///sdcard/evil.apk', 'APP.apk');
+    await settle();
+    expect(mockBlobUtil.calls.filter((call) => call[0] === 'fetch').map((call) => call[3])).toEqual(
+      ['https://EHS.example.test/eshImages/kytoApp/com-velm-kyto.apk'],
+    );
+    expect(warn).toHaveBeenCalledWith('DownloadApk needs a web address');
+  });
+
   it('opens no installer when the download fails, and lets no rejection go unhandled', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mockBlobUtil.failure = new Error('Download manager failed');

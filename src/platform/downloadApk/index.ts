@@ -1,5 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { webAddress } from '../download/webAddress';
 import { os } from '../os';
 
 import type { DownloadApkFacility } from './types';
@@ -36,7 +37,13 @@ export const DownloadApk: DownloadApkFacility = {
       console.warn('DownloadApk is for Android only');
       return;
     }
-    downloadAndInstall(url, fileName).catch((error: unknown) =>
+    // The service address is as the user typed it, "HTTPS://" too.
+    const address = webAddress(url);
+    if (address === undefined) {
+      console.warn('DownloadApk needs a web address');
+      return;
+    }
+    downloadAndInstall(address, fileName).catch((error: unknown) =>
       console.warn('DownloadApk failed', error),
     );
   },
