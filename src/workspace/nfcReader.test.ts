@@ -1,7 +1,6 @@
-import uriPayload from 'react-native-nfc-manager/dist/ndef-lib/ndef-uri';
-
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 import type { NfcReader, NfcTag } from '../platform/nfc';
+import { decodeUriPayload } from '../platform/nfc/uriPayload';
 
 import { nfcForPage } from './nfcReader';
 import type { WorkspaceContext } from './workspaceContext';
@@ -14,7 +13,7 @@ jest.mock('../service/messages', () => ({
 const bytes = (text: string) => Array.from(Buffer.from(text, 'utf8'));
 const uri = (code: number, rest: string) => ({ payload: [code, ...bytes(rest)] });
 
-/** A reader that records each step in the shared log and decodes with the library's decoder. */
+/** A reader that records each step in the shared log and decodes with the phones' decoder. */
 function recordingReader(outcome: NfcTag | Error) {
   let pending: { resolve(): void; reject(error: Error): void } | undefined;
   const reader: NfcReader = {
@@ -39,7 +38,7 @@ function recordingReader(outcome: NfcTag | Error) {
       pending = undefined;
       return Promise.resolve();
     },
-    decodeUriPayload: (payload) => uriPayload.decodePayload(payload),
+    decodeUriPayload,
   };
   const present = () => {
     const request = pending;
@@ -108,6 +107,11 @@ describe('reading a tag for the page', () => {
     [
       'a record without an address',
       { ndefMessage: [{ payload: [0] }] },
+      ['cancel', `toast ${TRY_AGAIN}`, 'cancel'],
+    ],
+    [
+      'a record whose address is not UTF-8',
+      { ndefMessage: [{ payload: [4, ...bytes('ehs.example.com/'), 0xc0, 0xaf] }] },
       ['cancel', `toast ${TRY_AGAIN}`, 'cancel'],
     ],
     [

@@ -1,6 +1,7 @@
-import NfcManager, { Ndef, NfcTech } from 'react-native-nfc-manager';
+import NfcManager, { NfcTech } from 'react-native-nfc-manager';
 
 import type { NfcFacility, NfcReader, NfcTag } from './types';
+import { decodeUriPayload } from './uriPayload';
 
 export type { NfcReader, NfcRecord, NfcTag } from './types';
 
@@ -14,5 +15,5 @@ export const nfcReader: NfcReader = {
   },
   getTag: (): Promise<NfcTag | null> => NfcManager.getTag(),
   cancel: () => NfcManager.cancelTechnologyRequest(),
-  decodeUriPayload: (payload) => Ndef.uri.decodePayload(Uint8Array.from(payload)),
+  decodeUriPayload,
 };

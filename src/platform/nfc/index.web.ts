@@ -1,8 +1,7 @@
-import uriPayload from 'react-native-nfc-manager/dist/ndef-lib/ndef-uri';
-
 import { previewHost } from '../preview/host.web';
 
 import type { NfcFacility, NfcReader, NfcTag } from './types';
+import { decodeUriPayload } from './uriPayload';
 
 export type { NfcReader, NfcRecord, NfcTag } from './types';
 
@@ -12,8 +11,7 @@ export const isNfcSupported: NfcFacility['isNfcSupported'] = () =>
 
 let presented: NfcTag | null = null;
 
-// The frame's NFC panel is the reader; the payload goes through the NFC library's own
-// decoder, the one the phones use.
+// The frame's NFC panel is the reader; the payload goes through the phones' own decoder.
 export const nfcReader: NfcReader = {
   start: () => Promise.resolve(),
   requestNdef: async (prompt) => {
@@ -29,5 +27,5 @@ export const nfcReader: NfcReader = {
     previewHost()?.nfc.cancel();
     return Promise.resolve();
   },
-  decodeUriPayload: (payload) => uriPayload.decodePayload(payload),
+  decodeUriPayload,
 };
