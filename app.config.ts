@@ -29,6 +29,8 @@ function git(args: string, fallback: string): string {
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Throws for a release build that lacks a deployment setting.
   const settings = readBuildSettings(process.env);
+  // The iOS entitlement and the push client's production flag both follow this.
+  const apsEnvironment = settings.release ? 'production' : 'development';
   return {
     ...config,
     name: AppManifest.displayName,
@@ -64,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           appKey: settings.pushAppKey,
           channel: PUSH_CHANNEL,
-          apsEnvironment: settings.release ? 'production' : 'development',
+          apsEnvironment,
         } satisfies PushProps,
       ],
       // The iOS notification status query needs its handler compiled in.
@@ -87,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       credentialKeyPrefix: settings.credentialKeyPrefix,
       commitHash: env(process.env.KYTO_COMMIT_HASH, git('rev-parse HEAD', '0'.repeat(40))),
       branch: env(process.env.KYTO_BRANCH, 'develop'),
+      apsEnvironment,
     },
   };
 };

@@ -21,6 +21,7 @@ const names = {
   credentialKeyPrefix: 'KYTO_CREDENTIAL_KEY_PREFIX',
   commitHash: 'KYTO_COMMIT_HASH',
   branch: 'KYTO_BRANCH',
+  release: 'KYTO_RELEASE',
 } as const;
 
 // The settings the app reads when the build ran with these environment variables.
@@ -53,6 +54,7 @@ describe('deployment settings', () => {
       credentialKeyPrefix: 'kytoCred#',
       commitHash: expect.stringMatching(/^[0-9a-f]{40}$/),
       branch: 'develop',
+      apsEnvironment: 'development',
     });
   });
 
@@ -65,7 +67,17 @@ describe('deployment settings', () => {
       commitHash: 'f'.repeat(40),
       branch: 'release',
     };
-    expect(settingsBuiltWith(env)).toEqual({ ...env, kytoUrl: 'https://ehs.example.org' });
+    expect(settingsBuiltWith(env)).toEqual({
+      ...env,
+      kytoUrl: 'https://ehs.example.org',
+      apsEnvironment: 'development',
+    });
+    // A release build is signed for the production APNs, and its push client says so.
+    expect(settingsBuiltWith({ ...env, release: '1' })).toEqual({
+      ...env,
+      kytoUrl: 'https://ehs.example.org',
+      apsEnvironment: 'production',
+    });
   });
 
   it('refuse an empty or missing setting, or log it and take its development value', () => {
@@ -85,6 +97,7 @@ describe('deployment settings', () => {
       kytoUrl: 'https://ehs.example.org',
       commitHash: '0'.repeat(40),
       branch: 'develop',
+      apsEnvironment: 'production',
     });
     expect(warn.mock.calls).toEqual(
       ['updateIosUrl', 'pushAppKey', 'credentialKeyPrefix'].map((name) => [

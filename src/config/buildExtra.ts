@@ -10,7 +10,11 @@ export interface DeploymentSettings {
   credentialKeyPrefix: string;
   commitHash: string;
   branch: string;
+  /** The APNs environment the iOS build is signed for, which the push client must name. */
+  apsEnvironment: ApsEnvironment;
 }
+
+export type ApsEnvironment = 'development' | 'production';
 
 /**
  * The build's settings. An empty or missing one never passes silently: a build with an
@@ -43,5 +47,6 @@ export function readExtra(options: { developmentDefaults: boolean }): Deployment
     credentialKeyPrefix: required('credentialKeyPrefix'),
     commitHash: text(extra.commitHash, '0'.repeat(40)),
     branch: text(extra.branch, 'develop'),
+    apsEnvironment: extra.apsEnvironment === 'development' ? 'development' : 'production',
   };
 }
