@@ -3,57 +3,21 @@ import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { OpenSettings } from '../platform/openSettings';
 import { checkNotificationStatus, type PermissionStatus } from '../platform/permissions';
-import type { PushNotificationEvent } from '../platform/push';
 import type { KeyValueStorage } from '../platform/recordStorage';
 import { showMsgForCommon } from '../service/messages';
-import { JGPUSH_INFO } from '../state/pushInfo';
 import { RecordStore } from '../state/recordStore';
 
-import { FirstRun, onPushNotification, startPushService } from './firstRun';
+import { FirstRun } from './firstRun';
+import { startPushService } from './pushService';
 
-// A recording stand-in of the push library and its core, with the library's listener list.
-const mockPush = {
-  calls: [] as unknown[][],
-  listeners: [] as ((event: unknown) => void)[],
-  connect: [] as ((event: unknown) => void)[],
-  registration: undefined as ((result: { registerID: string }) => void) | undefined,
-};
-jest.mock('jcore-react-native', () => ({
-  __esModule: true,
-  default: { setAuth: (on: boolean) => mockPush.calls.push(['setAuth', on]) },
-}));
-jest.mock('jpush-react-native', () => ({
-  __esModule: true,
-  default: {
-    init: (settings: unknown) => mockPush.calls.push(['init', settings]),
-    addConnectEventListener: (listener: (event: unknown) => void) => {
-      mockPush.calls.push(['addConnectEventListener']);
-      mockPush.connect.push(listener);
-    },
-    setBadge: (badges: unknown) => mockPush.calls.push(['setBadge', badges]),
-    getRegistrationID: (callback: (result: { registerID: string }) => void) => {
-      mockPush.calls.push(['getRegistrationID']);
-      mockPush.registration = callback;
-    },
-    addNotificationListener: (listener: (event: unknown) => void) => {
-      mockPush.calls.push(['addNotificationListener']);
-      mockPush.listeners.push(listener);
-    },
-    removeListener: (listener: (event: unknown) => void) => {
-      mockPush.calls.push(['removeListener']);
-      mockPush.listeners = mockPush.listeners.filter((added) => added !== listener);
-    },
-  },
-}));
+// The push client's start has its own tests; here only whether it starts counts.
+jest.mock('./pushService', () => ({ startPushService: jest.fn() }));
 
 const mockPlatform: { os: 'android' | 'ios' } = { os: 'android' };
 jest.mock('../platform/os', () => ({
   get os() {
     return mockPlatform.os;
   },
-}));
-jest.mock('../config/deploymentSettings', () => ({
-  deploymentSettings: { pushAppKey: '0123456789abcdef01234567' },
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
@@ -85,7 +49,7 @@ let stored: Map<string, string>;
 let backend: jest.Mocked<KeyValueStorage>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const pushStarted = () => mockPush.calls.some(([name]) => name === 'init');
+const pushStarted = () => jest.mocked(startPushService).mock.calls.length > 0;
 const consentStored = () => stored.get(CONSENT_KEY);
 
 function shownAlert() {
@@ -101,12 +65,6 @@ function press(label: string): void {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockPush.calls = [];
-  mockPush.connect = [];
-  mockPush.registration = undefined;
-  JGPUSH_INFO.registrationId = null;
-  JGPUSH_INFO.extras = null;
-  JGPUSH_INFO.pushPageMethod = null;
   stored = new Map();
   backend = {
     getItem: jest.fn(async (key: string) => stored.get(key) ?? null),
@@ -266,74 +224,5 @@ describe('the notification check', () => {
       message: '您尚未开启通知权限, 请开启后再使用。',
       buttons: ['去开启'],
     });
-  });
-});
-
-describe('startPushService', () => {
-  it.each([
-    ['iOS', 'ios', [['setBadge', { badge: 0, appBadge: 0 }]]],
-    ['Android', 'android', []],
-  ] as const)('starts the client in order on %s', (_name, os, badges) => {
-    mockPlatform.os = os;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    startPushService();
-    expect(mockPush.calls.filter(([name]) => name !== 'removeListener')).toEqual([
-      ['setAuth', true],
-      ['init', { appKey: '0123456789abcdef01234567', channel: 'dev', production: 1 }],
-      ['addConnectEventListener'],
-      ...badges,
-      ['getRegistrationID'],
-      ['addNotificationListener'],
-    ]);
-    mockPush.connect.at(-1)!({ connectEnable: true });
-    expect(log).toHaveBeenCalledWith(expect.any(String), { connectEnable: true });
-    log.mockRestore();
-
-    expect(JGPUSH_INFO.registrationId).toBeNull();
-    mockPush.registration!({ registerID: '1a0018970a4f5b3c9d2' });
-    expect(JGPUSH_INFO.registrationId).toBe('1a0018970a4f5b3c9d2');
-  });
-
-  it('keeps one notification listener over two showings of the root', async () => {
-    stored.set(CONSENT_KEY, JSON.stringify({ rawData: { isFirstInstallation: 'N' } }));
-    await startRoot('android');
-    await startRoot('android');
-    expect(mockPush.calls.filter(([name]) => name === 'init')).toHaveLength(2);
-    const delivered = jest.fn();
-    JGPUSH_INFO.pushPageMethod = delivered;
-    mockPush.listeners.forEach((listener) =>
-      listener({ notificationEventType: 'notificationOpened', extras: { url: '/n/1' } }),
-    );
-    expect(delivered).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('onPushNotification', () => {
-  const opened = (extras?: Record<string, unknown>): PushNotificationEvent => ({
-    notificationEventType: 'notificationOpened',
-    extras,
-  });
-
-  it('ignores a notification that merely arrived', () => {
-    JGPUSH_INFO.extras = { url: '/earlier' };
-    const delivered = jest.fn();
-    JGPUSH_INFO.pushPageMethod = delivered;
-    onPushNotification({ notificationEventType: 'notificationArrived', extras: { url: '/new' } });
-    expect(JGPUSH_INFO.extras).toEqual({ url: '/earlier' });
-    expect(delivered).not.toHaveBeenCalled();
-  });
-
-  it('stores the extras of an opened one and tells the workspace', () => {
-    const seen: unknown[] = [];
-    JGPUSH_INFO.pushPageMethod = () => seen.push(JGPUSH_INFO.extras);
-    onPushNotification(opened({ url: '/notice?id=1' }));
-    onPushNotification(opened({ url: '/notice?id=2' }));
-    expect(seen).toEqual([{ url: '/notice?id=1' }, { url: '/notice?id=2' }]);
-  });
-
-  it('keeps an empty record for one without extras until a workspace asks', () => {
-    JGPUSH_INFO.extras = { url: '/earlier' };
-    onPushNotification(opened());
-    expect(JGPUSH_INFO.extras).toEqual({});
   });
 });

@@ -1,21 +1,19 @@
-import { deploymentSettings } from '../config/deploymentSettings';
-import { PUSH_CHANNEL } from '../config/identity';
 import { message, type LocaleKey, type MessageKey } from '../i18n/LocaleCatalog';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { OpenSettings } from '../platform/openSettings';
 import { os } from '../platform/os';
 import { checkNotificationStatus } from '../platform/permissions';
-import { pushClient, type PushNotificationEvent } from '../platform/push';
 import { showMsgForCommon } from '../service/messages';
-import { JGPUSH_INFO } from '../state/pushInfo';
 import { processValue } from '../state/value';
 
 import { hasConsented, saveConsent } from './consentRecord';
+import { startPushService } from './pushService';
 
 /**
  * What one root does each time it first shows: consent on the first start, then the
- * notification check and the push client's start. Every text is in the root's locale.
+ * notification check, which starts the push client when notifications are allowed. Every
+ * text is in the root's locale.
  */
 export class FirstRun {
   /** Whether the root shows the terms dialog; off when the root is created. */
@@ -91,47 +89,4 @@ export class FirstRun {
   private text(key: MessageKey): string {
     return message(this.locale, key) ?? '';
   }
-}
-
-// The listener the last start registered; the push client keeps exactly one.
-let notificationListener: ((event: PushNotificationEvent) => void) | null = null;
-
-export function startPushService(): void {
-  try {
-    pushClient.setPrivacyAuth(true);
-    pushClient.init({
-      appKey: deploymentSettings.pushAppKey,
-      channel: PUSH_CHANNEL,
-      production: 1,
-    });
-    pushClient.addConnectEventListener((event) => console.log('push connection', event));
-    if (os === 'ios') {
-      pushClient.setBadge({ badge: 0, appBadge: 0 });
-    }
-    pushClient.getRegistrationID((result) => {
-      if (typeof result?.registerID === 'string') {
-        JGPUSH_INFO.registrationId = result.registerID;
-      }
-    });
-    if (notificationListener) {
-      pushClient.removeNotificationListener(notificationListener);
-    }
-    notificationListener = onPushNotification;
-    pushClient.addNotificationListener(onPushNotification);
-  } catch (error) {
-    // The push client's failures are not the user's: no id, no notifications.
-    console.log('The push client did not start', error);
-  }
-}
-
-export function onPushNotification(event: PushNotificationEvent): void {
-  if (event.notificationEventType !== 'notificationOpened') {
-    return;
-  }
-  JGPUSH_INFO.extras = isRecord(event.extras) ? event.extras : {};
-  JGPUSH_INFO.pushPageMethod?.();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

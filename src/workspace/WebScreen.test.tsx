@@ -129,6 +129,7 @@ describe('WebScreen start-up', () => {
     ['ios', ['appState', 'nfc', 'version', 'push', 'post']],
   ])('on %s runs its steps once, in order, without waiting', async (platform, steps) => {
     mockOs = platform;
+    JGPUSH_INFO.registrationId = '1a0018970a';
     showScreen();
     await act(async () => undefined);
 
@@ -137,7 +138,7 @@ describe('WebScreen start-up', () => {
       ['1.4.2', false, expect.any(Function), true],
     ]);
     expect(jest.mocked(registerPushUser).mock.calls[0]![0]).toEqual({
-      registrationId: null,
+      registrationId: '1a0018970a',
       platform: 'Android-14',
       deviceName: 'Google-Pixel 8',
       userId: 'demo',

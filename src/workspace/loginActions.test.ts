@@ -3,7 +3,6 @@ import { mergeStoredUserInfo } from '../account/userInfoStore';
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 import { getLocale, setLocale } from '../state/locale';
 import { resetTo } from '../state/navigation';
-import { JGPUSH_INFO } from '../state/pushInfo';
 import { storage } from '../state/recordStore';
 import { checkAppVersion } from '../update/checkAppVersion';
 import { promptAppDownload } from '../update/prompts';
@@ -53,7 +52,6 @@ function workspace(overrides: Partial<WebScreenParams> = {}) {
 beforeEach(() => {
   jest.clearAllMocks();
   setLocale('en');
-  JGPUSH_INFO.extras = null;
 });
 
 describe('loginSuccess', () => {
@@ -154,55 +152,6 @@ describe('saveUserInfo', () => {
     expect(() => send({ action: 'saveUserInfo' })).not.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
     await expect(storage.load('userInfo')).resolves.toBe('before');
-  });
-});
-
-describe('push records', () => {
-  it.each<[string, Record<string, unknown> | null]>([
-    ['no pending record', null],
-    ['a record without url', {}],
-    ['an empty url', { url: '' }],
-    ['a url that is not text', { url: 12 }],
-  ])('getPushRecord with %s makes no page call', (_name, extras) => {
-    JGPUSH_INFO.extras = extras;
-    const { page, send } = workspace();
-    send({ action: 'getPushRecord' });
-    expect(page.calls()).toEqual([]);
-  });
-
-  it('repeats the pending url on every getPushRecord until getPushRecordComplete', () => {
-    const url = '/notice?id=7&t="a\\b"\nnext';
-    JGPUSH_INFO.extras = { url, title: 'Inspection due' };
-    const { page, send } = workspace();
-
-    send({ action: 'getPushRecord' });
-    send({ action: 'getPushRecord' });
-    send({ action: 'getPushRecordComplete' });
-    send({ action: 'getPushRecord' });
-
-    expect(page.calls()).toEqual([
-      ['pushRecord', url],
-      ['pushRecord', url],
-    ]);
-    expect(JGPUSH_INFO.extras).toBeNull();
-  });
-
-  it('gives a page of another site neither the record nor a hearing', () => {
-    JGPUSH_INFO.extras = { url: '/notice?id=7' };
-    const { space, page, send } = workspace();
-    space.onNavigationStateChange('https://partner.example.org/help');
-
-    // An opened notification finds a foreign page shown: no call goes into it.
-    space.deliverPushRecord();
-    // Nor can the foreign page clear the record.
-    send({ action: 'getPushRecordComplete' }, 'https://partner.example.org/help');
-
-    expect(page.calls()).toEqual([]);
-    expect(JGPUSH_INFO.extras).toEqual({ url: '/notice?id=7' });
-
-    space.onNavigationStateChange(`${SERVICE}/control/main`);
-    space.deliverPushRecord();
-    expect(page.calls()).toEqual([['pushRecord', '/notice?id=7']]);
   });
 });
 

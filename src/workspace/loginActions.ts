@@ -3,7 +3,6 @@ import { resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
 import { getDeviceFacts } from '../platform/device';
 import { setLocale } from '../state/locale';
 import { resetTo } from '../state/navigation';
-import { JGPUSH_INFO } from '../state/pushInfo';
 import { storage } from '../state/recordStore';
 import { checkAppVersion } from '../update/checkAppVersion';
 import { promptAppDownload } from '../update/prompts';
@@ -54,24 +53,14 @@ const saveUserInfo: PageActionHandler = (data) => {
     .catch(() => undefined);
 };
 
-const getPushRecord: PageActionHandler = (_data, context) => {
-  context.deliverPushRecord();
-};
-
-const getPushRecordComplete: PageActionHandler = () => {
-  JGPUSH_INFO.extras = null;
-};
-
 const downloadApp: PageActionHandler = (_data, context) => {
   promptAppDownload(context.state.screenLocale, context.state.latestVersionInfo);
 };
 
-/** The actions that the bridge handles itself: login, language, page data, push records. */
+/** The actions that the bridge handles itself: login, language, page data, the app download. */
 export const loginActions: PageActionTable = {
   loginSuccess,
   loginOut,
   saveUserInfo,
-  getPushRecord,
-  getPushRecordComplete,
   downloadApp,
 };

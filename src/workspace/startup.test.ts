@@ -1,77 +1,22 @@
-import type { DeviceFacts } from '../platform/device';
-import { postForm } from '../platform/http';
 import {
   checkPermissions,
   requestPermissions,
   type MediaPermission,
   type PermissionStatus,
 } from '../platform/permissions';
-import { AppContext, setServiceAddress } from '../state/appContext';
-import { JGPUSH_INFO } from '../state/pushInfo';
 
-import {
-  appLoginMessage,
-  registerPushDevice,
-  requestMediaPermissions,
-  type WebScreenParams,
-} from './startup';
+import { appLoginMessage, requestMediaPermissions, type WebScreenParams } from './startup';
 
-jest.mock('../platform/http', () => ({ postForm: jest.fn() }));
 jest.mock('../platform/permissions', () => ({
   checkPermissions: jest.fn(),
   requestPermissions: jest.fn(),
 }));
 
-const mockPostForm = jest.mocked(postForm);
 const mockCheck = jest.mocked(checkPermissions);
 const mockRequest = jest.mocked(requestPermissions);
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 beforeEach(() => {
   jest.clearAllMocks();
-  JGPUSH_INFO.registrationId = null;
-  JGPUSH_INFO.pushPageMethod = null;
-});
-
-describe('registerPushDevice', () => {
-  const iPhone: DeviceFacts = {
-    versionName: '1.0.0',
-    systemName: 'iOS',
-    systemVersion: '17.5',
-    brand: 'Apple',
-    model: 'iPhone 15',
-  };
-
-  beforeEach(() => {
-    setServiceAddress('https://ehs.example.com');
-    AppContext.token = 'tok-1';
-  });
-
-  it.each<[string, string | null, string]>([
-    ['before the push client has an identifier', null, 'registrationId=null'],
-    ['with the identifier', '1a0018970a', 'registrationId=1a0018970a'],
-  ])(
-    'sends the registration once %s, then takes over opened notifications',
-    async (_name, registrationId, idField) => {
-      // The answer never comes: nothing may wait for it.
-      mockPostForm.mockReturnValue(new Promise(() => undefined));
-      JGPUSH_INFO.registrationId = registrationId;
-      const deliver = jest.fn();
-
-      registerPushDevice('demo', iPhone, deliver);
-
-      expect(JGPUSH_INFO.pushPageMethod).toBe(deliver);
-      await flush();
-      expect(mockPostForm).toHaveBeenCalledTimes(1);
-      expect(mockPostForm.mock.calls[0]![0]).toBe(
-        'https://ehs.example.com/control/registeredJiGuangAppPushUserApi.webapi',
-      );
-      expect(mockPostForm.mock.calls[0]![1]).toBe(
-        `${idField}&platform=iOS-17.5&deviceName=Apple-iPhone+15&userId=demo&appName=kyto&access_token=tok-1`,
-      );
-    },
-  );
 });
 
 describe('requestMediaPermissions', () => {

@@ -1,41 +1,12 @@
-import { AppManifest } from '../config/manifest';
-import type { DeviceFacts } from '../platform/device';
 import type { Os } from '../platform/os';
 import {
   checkPermissions,
   requestPermissions,
   type MediaPermission,
 } from '../platform/permissions';
-import { registerPushUser } from '../service/endpoints';
-import { JGPUSH_INFO } from '../state/pushInfo';
 import type { RootStackParamList } from '../state/routes';
 
 export type WebScreenParams = RootStackParamList['WebScreen'];
-
-/**
- * Tells the service which push registration belongs to this user and device, then makes
- * this workspace the receiver of opened notifications. The identifier may still be null
- * when the push client hasn't reported one; it is sent all the same and not again later.
- */
-export function registerPushDevice(
-  username: string,
-  device: DeviceFacts,
-  deliverPushRecord: () => void,
-): void {
-  registerPushUser(
-    {
-      registrationId: JGPUSH_INFO.registrationId,
-      platform: `${device.systemName}-${device.systemVersion}`,
-      deviceName: `${device.brand}-${device.model}`,
-      userId: username,
-      appName: AppManifest.name,
-    },
-    // The answer changes nothing, either way.
-    () => undefined,
-    () => undefined,
-  );
-  JGPUSH_INFO.pushPageMethod = deliverPushRecord;
-}
 
 export const MEDIA_PERMISSIONS: readonly MediaPermission[] = [
   'camera',

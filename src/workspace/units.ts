@@ -2,6 +2,7 @@ import { downloadActions } from './download';
 import { loginActions } from './loginActions';
 import { nfcActions } from './nfcReader';
 import type { AppStateHandler, PageActionTable } from './pageAction';
+import { pushActions } from './pushRecords';
 import { onAppStateChange, trainingActions } from './trainingReport';
 import { videoActions } from './videoActions';
 
@@ -9,6 +10,7 @@ import { videoActions } from './videoActions';
 // the app state, its handler. The bridge and the workspace read only these.
 export const pageActions: PageActionTable = {
   ...loginActions,
+  ...pushActions,
   ...videoActions,
   ...trainingActions,
   ...downloadActions,

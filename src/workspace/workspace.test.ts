@@ -27,9 +27,9 @@ jest.mock('./units', () => ({
 jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('./startup', () => ({
   ...jest.requireActual('./startup'),
-  registerPushDevice: jest.fn(),
   requestMediaPermissions: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('./pushRecords', () => ({ registerPushDevice: jest.fn() }));
 
 describe('the workspace’s app-state hand-off', () => {
   it('gives each unit the previous state before it writes the new one, and ends with the screen', () => {

@@ -11,13 +11,8 @@ import { handlePageMessage } from './bridge';
 import { versionHandshake } from './handshake';
 import { isServiceOrigin, serviceOrigins } from './origin';
 import { pageCallScript, type PageFunction } from './pageCall';
-import { deliverPushRecord } from './pushDelivery';
-import {
-  appLoginMessage,
-  registerPushDevice,
-  requestMediaPermissions,
-  type WebScreenParams,
-} from './startup';
+import { registerPushDevice } from './pushRecords';
+import { appLoginMessage, requestMediaPermissions, type WebScreenParams } from './startup';
 import { appStateHandlers } from './units';
 import type { WorkspaceContext, WorkspaceState, WorkspaceStatePatch } from './workspaceContext';
 
@@ -46,6 +41,7 @@ export class Workspace implements WorkspaceContext {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private stopAppStateListener: (() => void) | undefined;
+  private stopPushRegistration: (() => void) | undefined;
 
   constructor(params: WebScreenParams) {
     this.params = params;
@@ -101,7 +97,7 @@ export class Workspace implements WorkspaceContext {
       (record) => this.setState({ latestVersionInfo: record }),
       true,
     );
-    registerPushDevice(this.params.username, device, this.deliverPushRecord);
+    this.stopPushRegistration = registerPushDevice(this, device);
     void requestMediaPermissions(os);
     this.postToPage(appLoginMessage(this.params));
   }
@@ -112,6 +108,8 @@ export class Workspace implements WorkspaceContext {
     this.webView = null;
     this.stopAppStateListener?.();
     this.stopAppStateListener = undefined;
+    this.stopPushRegistration?.();
+    this.stopPushRegistration = undefined;
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.listeners.clear();
@@ -171,10 +169,6 @@ export class Workspace implements WorkspaceContext {
   reload(): void {
     this.webView?.reload();
   }
-
-  readonly deliverPushRecord = (): void => {
-    deliverPushRecord((fn, argument) => this.pageCall(fn, argument));
-  };
 
   private postToPage(text: string): void {
     this.trustedWebView()?.postMessage(text);

@@ -40,6 +40,4 @@ export interface WorkspaceContext {
   pageCall(fn: PageFunction, argument: string): void;
   /** Reloads the page; skipped while the web view is gone. */
   reload(): void;
-  /** Hands the pending push record to the page, if there is one. */
-  deliverPushRecord(): void;
 }
