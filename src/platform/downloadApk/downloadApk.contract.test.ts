@@ -1,0 +1,84 @@
+import { BLOB_DIRS, blobNative } from '../../../test-support/native/defaults/blobUtil';
+import { currentPhone, nativeModule } from '../../../test-support/native/harness';
+import { setServiceAddress } from '../../state/appContext';
+import { setAppNetInfoType } from '../../state/network';
+import { showAndroidDownloadTip } from '../../update/prompts';
+
+const APK_MIME = 'application/vnd.android.package-archive';
+const APK_PATH = '/eshImages/kytoApp/com-velm-kyto.apk';
+const phone = currentPhone();
+
+/** A forced update found on Wi-Fi: the app downloads at once, without a dialog. */
+async function forcedUpdateOnWifi(serviceAddress = 'https://ehs.example.com') {
+  setServiceAddress(serviceAddress);
+  setAppNetInfoType('wifi');
+  showAndroidDownloadTip('Y', true, { version: '2.0.0' });
+  for (let i = 0; i < 50; i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+(phone === 'android' ? describe : describe.skip)('the APK update on Android', () => {
+  const stored = `${BLOB_DIRS.android.DownloadDir}/APP.apk`;
+
+  it('goes through the download manager with its notification, then to the installer', async () => {
+    blobNative.answerNetwork(() => ({ status: 200, body: 'new package' }));
+    await forcedUpdateOnWifi();
+    expect(blobNative.sent()).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: `https://ehs.example.com${APK_PATH}`,
+        via: 'downloadManager',
+      }),
+    ]);
+    expect(nativeModule('ReactNativeBlobUtil').calls('fetchBlob')[0]![0]).toEqual({
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        title: 'APP.apk',
+        mime: APK_MIME,
+        path: stored,
+      },
+    });
+    expect(blobNative.installer()).toEqual([{ path: stored, mime: APK_MIME }]);
+    expect(blobNative.files().get(stored)).toBe('new package');
+  });
+
+  it('removes the package of an earlier update, so the installer gets the new one', async () => {
+    blobNative.files().set(stored, 'old package');
+    blobNative.answerNetwork(() => ({ status: 200, body: 'new package' }));
+    await forcedUpdateOnWifi();
+    expect(Object.fromEntries(blobNative.files())).toEqual({ [stored]: 'new package' });
+    expect(blobNative.installer()).toEqual([{ path: stored, mime: APK_MIME }]);
+  });
+
+  it('hands the download manager a service address typed "HTTPS://" in the case it accepts', async () => {
+    await forcedUpdateOnWifi('HTTPS://EHS.example.com');
+    expect(blobNative.sent().map((request) => request.url)).toEqual([
+      `https://EHS.example.com${APK_PATH}`,
+    ]);
+  });
+
+  it('opens no installer when the download fails', async () => {
+    blobNative.answerNetwork(() => ({ error: 'no route' }));
+    await forcedUpdateOnWifi();
+    expect(blobNative.installer()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('DownloadApk failed', expect.any(Error));
+  });
+});
+
+(phone === 'ios' ? describe : describe.skip)('the APK download on an iPhone', () => {
+  it('asks nothing of the file library: iPhones update from the App Store', async () => {
+    const { DownloadApk } = require('.') as typeof import('.');
+    DownloadApk.downloading(`https://ehs.example.com${APK_PATH}`, 'APP.apk');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(nativeModule('ReactNativeBlobUtil').calls()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('DownloadApk is for Android only');
+  });
+});
