@@ -1,4 +1,5 @@
 // The libraries' usual native answers; a library's own engineers add theirs beside these.
 import './asyncStorage';
 import './blobUtil';
+import './nfcManager';
 import './system';
