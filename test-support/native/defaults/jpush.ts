@@ -1,0 +1,61 @@
+// The push library's native side (jpush-react-native with its core) as the phones behave: the
+// registration id is "" until the device has registered with the push service, which the
+// native side announces with a connection event; notifications reach the JavaScript as
+// "NotificationEvent" through the device event emitter, on both phones.
+
+import { defineDefaults, nativeModule, type Behaviour } from '../harness';
+
+interface PushPhone {
+  registrationId: string;
+}
+
+let push: PushPhone | undefined;
+let pushOfTest: string | undefined;
+
+function pushPhone(): PushPhone {
+  const test = `${expect.getState().testPath}:${expect.getState().currentTestName}`;
+  if (!push || pushOfTest !== test) {
+    pushOfTest = test;
+    push = { registrationId: '' };
+  }
+  return push;
+}
+
+/** What the test makes the push service do. */
+export const pushNative = {
+  /** The device has registered with the push service and its connection is up. */
+  registered(registrationId: string): void {
+    pushPhone().registrationId = registrationId;
+    nativeModule('JPushModule').emit('ConnectEvent', { connectEnable: true });
+  },
+  /** The user opened a notification that carries these extras. */
+  opened(extras?: Record<string, string>): void {
+    nativeModule('JPushModule').emit('NotificationEvent', {
+      messageID: '20266781',
+      title: 'Inspection due',
+      content: 'Line 3',
+      notificationEventType: 'notificationOpened',
+      ...(extras ? { extras } : {}),
+    });
+  },
+  /** A notification arrived while the app was running. */
+  arrived(extras?: Record<string, string>): void {
+    nativeModule('JPushModule').emit('NotificationEvent', {
+      messageID: '20266782',
+      title: 'Inspection due',
+      content: 'Line 3',
+      notificationEventType: 'notificationArrived',
+      ...(extras ? { extras } : {}),
+    });
+  },
+};
+
+defineDefaults('JPushModule', () => {
+  const answer = (done: (result: { registerID: string }) => void) =>
+    done({ registerID: pushPhone().registrationId });
+  const behaviours: Record<string, (...args: never[]) => unknown> = {
+    getRegistrationID: answer,
+    getRegisterId: answer,
+  };
+  return { behaviours: behaviours as Record<string, Behaviour> };
+});
