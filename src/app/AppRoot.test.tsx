@@ -38,7 +38,10 @@ jest.mock('../platform/push', () => ({
     init: jest.fn(),
     addConnectEventListener: jest.fn(),
     setBadge: jest.fn(),
-    getRegistrationID: jest.fn(),
+    // A device that has registered: the push service asks no more.
+    getRegistrationID: jest.fn((answer: (result: { registerID: string }) => void) =>
+      answer({ registerID: '1a0018970a4f5b3c9d2' }),
+    ),
     addNotificationListener: jest.fn(),
     removeNotificationListener: jest.fn(),
   },

@@ -16,7 +16,8 @@ let notificationListener: ((event: PushNotificationEvent) => void) | null = null
 function askRegistrationId(): void {
   pushClient.getRegistrationID((result) => {
     const id: unknown = result?.registerID;
-    if (typeof id === 'string') {
+    if (typeof id === 'string' && id !== '') {
+      clearTimeout(retry);
       reportRegistrationId(id);
     }
   });
@@ -24,16 +25,17 @@ function askRegistrationId(): void {
 
 function retryUntilKnown(attempt: number): void {
   clearTimeout(retry);
+  retry = undefined;
   const delay = RETRY_DELAYS_MS[attempt];
-  retry =
-    delay === undefined
-      ? undefined
-      : setTimeout(() => {
-          if (JGPUSH_INFO.registrationId === null) {
-            askRegistrationId();
-            retryUntilKnown(attempt + 1);
-          }
-        }, delay);
+  if (delay === undefined || JGPUSH_INFO.registrationId !== null) {
+    return;
+  }
+  retry = setTimeout(() => {
+    if (JGPUSH_INFO.registrationId === null) {
+      askRegistrationId();
+      retryUntilKnown(attempt + 1);
+    }
+  }, delay);
 }
 
 function onConnectEvent(event: { connectEnable: boolean }): void {
