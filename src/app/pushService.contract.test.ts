@@ -1,4 +1,4 @@
-import { pushNative } from '../../test-support/native/defaults/jpush';
+import { pushNative, REGISTERED } from '../../test-support/native/defaults/jpush';
 import { currentPhone, nativeModule } from '../../test-support/native/harness';
 import { recordingWebView } from '../../test-support/pageRecorder';
 
@@ -75,6 +75,7 @@ describe(`the push client on ${phone}`, () => {
   });
 
   it('on a first install registers the device once it has its id, never with an empty one', async () => {
+    pushNative.firstInstall();
     const app = newProcess();
     app.startPushService();
     await delivered();
@@ -88,13 +89,12 @@ describe(`the push client on ${phone}`, () => {
   });
 
   it('hands an opened notification to the page that shows, and keeps it until confirmed', async () => {
-    pushNative.registered('1a0018970a4f5b3c9d2');
     const app = newProcess();
     app.startPushService();
     await delivered();
     const { page, send } = app.openWorkspace();
     await delivered();
-    expect(app.registrations()).toEqual(['1a0018970a4f5b3c9d2']);
+    expect(app.registrations()).toEqual([REGISTERED]);
 
     pushNative.arrived({ url: '/notice?id=1' });
     pushNative.opened({ url: '/notice?id=2' });
@@ -110,6 +110,7 @@ describe(`the push client on ${phone}`, () => {
   });
 
   it('keeps one connection listener and one notification listener over two starts', async () => {
+    pushNative.firstInstall();
     const app = newProcess();
     app.startPushService();
     app.startPushService();

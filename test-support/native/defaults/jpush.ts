@@ -1,9 +1,11 @@
-// The push library's native side (jpush-react-native with its core) as the phones behave: the
-// registration id is "" until the device has registered with the push service, which the
-// native side announces with a connection event; notifications reach the JavaScript as
-// "NotificationEvent" through the device event emitter, on both phones.
+// The push library's native side (jpush-react-native with its core) as the phones behave: on a
+// first install the registration id is "" until the device has registered with the push
+// service, which the native side announces with a connection event; notifications reach the
+// JavaScript as "NotificationEvent" through the device event emitter, on both phones.
 
 import { defineDefaults, nativeModule, type Behaviour } from '../harness';
+
+export const REGISTERED = '1a0018970a4f5b3c9d2';
 
 interface PushPhone {
   registrationId: string;
@@ -16,13 +18,18 @@ function pushPhone(): PushPhone {
   const test = `${expect.getState().testPath}:${expect.getState().currentTestName}`;
   if (!push || pushOfTest !== test) {
     pushOfTest = test;
-    push = { registrationId: '' };
+    // A phone that registered on an earlier start.
+    push = { registrationId: REGISTERED };
   }
   return push;
 }
 
 /** What the test makes the push service do. */
 export const pushNative = {
+  /** A first install: the device has not registered with the push service yet. */
+  firstInstall(): void {
+    pushPhone().registrationId = '';
+  },
   /** The device has registered with the push service and its connection is up. */
   registered(registrationId: string): void {
     pushPhone().registrationId = registrationId;
