@@ -1,10 +1,9 @@
 import { pushNative, REGISTERED } from '../../test-support/native/defaults/jpush';
 import { currentPhone, nativeModule } from '../../test-support/native/harness';
-import { recordingWebView } from '../../test-support/pageRecorder';
+import { SERVICE, workspaceSession } from '../../test-support/native/workspaceSession';
 
 jest.mock('../platform/http', () => ({ postForm: jest.fn(() => new Promise(() => undefined)) }));
 
-const SERVICE = 'https://ehs.example.com';
 const REGISTRATION = `${SERVICE}/control/registeredJiGuangAppPushUserApi.webapi`;
 const phone = currentPhone();
 
@@ -12,30 +11,14 @@ const phone = currentPhone();
 function newProcess() {
   jest.resetModules();
   const { startPushService } = require('./pushService') as typeof import('./pushService');
-  const { Workspace } =
-    require('../workspace/workspace') as typeof import('../workspace/workspace');
-  const { handlePageMessage } =
-    require('../workspace/bridge') as typeof import('../workspace/bridge');
   const { setServiceAddress } =
     require('../state/appContext') as typeof import('../state/appContext');
   const { postForm } = require('../platform/http') as typeof import('../platform/http');
   setServiceAddress(SERVICE);
   const openWorkspace = () => {
-    const space = new Workspace({
-      username: 'demo',
-      password: 'demo',
-      serviceUrl: SERVICE,
-      isRecordUsername: false,
-      isRecordPassword: false,
-      access_token: 'tok',
-      locale: 'en',
-    });
-    const page = recordingWebView();
-    space.attachWebView(page.handle);
-    space.start();
-    const send = (action: string) =>
-      handlePageMessage(JSON.stringify({ action }), `${SERVICE}/control/main`, space);
-    return { page, send };
+    const session = workspaceSession();
+    session.space.start();
+    return session;
   };
   const registrations = () =>
     jest

@@ -1,37 +1,17 @@
 import { nfcNative, uriTag } from '../../test-support/native/defaults/nfcManager';
 import { currentPhone, nativeModule } from '../../test-support/native/harness';
-import { recordingWebView } from '../../test-support/pageRecorder';
+import { workspaceSession } from '../../test-support/native/workspaceSession';
 import { showMsgForCommon } from '../service/messages';
-
-import { handlePageMessage } from './bridge';
-import { Workspace } from './workspace';
 
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
 
-const SERVICE = 'https://ehs.example.com';
 const TRY_AGAIN = 'Unable to read NFC tag data, please try again!';
 const phone = currentPhone();
 const bytes = (text: string) => Array.from(Buffer.from(text, 'utf8'));
 
 function workspace() {
-  const space = new Workspace({
-    username: 'demo',
-    password: 'demo',
-    serviceUrl: SERVICE,
-    isRecordUsername: false,
-    isRecordPassword: false,
-    access_token: 'tok',
-    locale: 'en',
-  });
-  const page = recordingWebView();
-  space.attachWebView(page.handle);
-  const nfc = (key: string) =>
-    handlePageMessage(
-      JSON.stringify({ action: 'nfc', data: { key } }),
-      `${SERVICE}/control/main`,
-      space,
-    );
-  return { page, nfc };
+  const { page, send } = workspaceSession();
+  return { page, nfc: (key: string) => send('nfc', { key }) };
 }
 
 // Android's library waits a second after a cancel before it lets go of the tag event.

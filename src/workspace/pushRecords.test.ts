@@ -8,15 +8,6 @@ import { Workspace } from './workspace';
 
 jest.mock('../platform/http', () => ({ postForm: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
-jest.mock('../platform/device', () => ({
-  getDeviceFacts: () => ({
-    versionName: '1.4.2',
-    systemName: 'iOS',
-    systemVersion: '17.5',
-    brand: 'Apple',
-    model: 'iPhone 15',
-  }),
-}));
 
 const mockPostForm = jest.mocked(postForm);
 const SERVICE = 'https://ehs.example.com';

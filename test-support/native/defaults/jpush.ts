@@ -24,6 +24,16 @@ function pushPhone(): PushPhone {
   return push;
 }
 
+function notification(notificationEventType: string, extras?: Record<string, string>): void {
+  nativeModule('JPushModule').emit('NotificationEvent', {
+    messageID: '20266781',
+    title: 'Inspection due',
+    content: 'Line 3',
+    notificationEventType,
+    ...(extras ? { extras } : {}),
+  });
+}
+
 /** What the test makes the push service do. */
 export const pushNative = {
   /** A first install: the device has not registered with the push service yet. */
@@ -36,25 +46,9 @@ export const pushNative = {
     nativeModule('JPushModule').emit('ConnectEvent', { connectEnable: true });
   },
   /** The user opened a notification that carries these extras. */
-  opened(extras?: Record<string, string>): void {
-    nativeModule('JPushModule').emit('NotificationEvent', {
-      messageID: '20266781',
-      title: 'Inspection due',
-      content: 'Line 3',
-      notificationEventType: 'notificationOpened',
-      ...(extras ? { extras } : {}),
-    });
-  },
+  opened: (extras?: Record<string, string>) => notification('notificationOpened', extras),
   /** A notification arrived while the app was running. */
-  arrived(extras?: Record<string, string>): void {
-    nativeModule('JPushModule').emit('NotificationEvent', {
-      messageID: '20266782',
-      title: 'Inspection due',
-      content: 'Line 3',
-      notificationEventType: 'notificationArrived',
-      ...(extras ? { extras } : {}),
-    });
-  },
+  arrived: (extras?: Record<string, string>) => notification('notificationArrived', extras),
 };
 
 defineDefaults('JPushModule', () => {

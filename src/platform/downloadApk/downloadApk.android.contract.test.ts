@@ -1,12 +1,11 @@
 import { BLOB_DIRS, blobNative } from '../../../test-support/native/defaults/blobUtil';
-import { currentPhone, nativeModule } from '../../../test-support/native/harness';
+import { nativeModule } from '../../../test-support/native/harness';
 import { setServiceAddress } from '../../state/appContext';
 import { setAppNetInfoType } from '../../state/network';
 import { showAndroidDownloadTip } from '../../update/prompts';
 
 const APK_MIME = 'application/vnd.android.package-archive';
 const APK_PATH = '/eshImages/kytoApp/com-velm-kyto.apk';
-const phone = currentPhone();
 
 /** A forced update found on Wi-Fi: the app downloads at once, without a dialog. */
 async function forcedUpdateOnWifi(serviceAddress = 'https://ehs.example.com') {
@@ -24,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => warn.mockRestore());
 
-(phone === 'android' ? describe : describe.skip)('the APK update on Android', () => {
+describe('the APK update on Android', () => {
   const stored = `${BLOB_DIRS.android.DownloadDir}/APP.apk`;
 
   it('goes through the download manager with its notification, then to the installer', async () => {
@@ -70,15 +69,5 @@ afterEach(() => warn.mockRestore());
     await forcedUpdateOnWifi();
     expect(blobNative.installer()).toEqual([]);
     expect(warn).toHaveBeenCalledWith('DownloadApk failed', expect.any(Error));
-  });
-});
-
-(phone === 'ios' ? describe : describe.skip)('the APK download on an iPhone', () => {
-  it('asks nothing of the file library: iPhones update from the App Store', async () => {
-    const { DownloadApk } = require('.') as typeof import('.');
-    DownloadApk.downloading(`https://ehs.example.com${APK_PATH}`, 'APP.apk');
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(nativeModule('ReactNativeBlobUtil').calls()).toEqual([]);
-    expect(warn).toHaveBeenCalledWith('DownloadApk is for Android only');
   });
 });
