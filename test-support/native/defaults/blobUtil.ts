@@ -14,6 +14,8 @@ import {
   type Behaviour,
 } from '../harness';
 
+import { perTest } from './perTest';
+
 const APP = 'com.velmdata.kyto';
 
 /** The folders the library reports, per phone. */
@@ -59,26 +61,16 @@ interface BlobPhone {
   network: (request: SentRequest) => NetworkAnswer;
 }
 
-let phone: BlobPhone | undefined;
-let phoneOfTest: string | undefined;
-
-// One phone per test, whichever of the test and the library reaches it first.
-function blobPhone(): BlobPhone {
-  const test = `${expect.getState().testPath}:${expect.getState().currentTestName}`;
-  if (!phone || phoneOfTest !== test) {
-    phoneOfTest = test;
-    phone = {
-      files: new Map(),
-      mediaStore: new Map(),
-      sent: [],
-      scanned: [],
-      downloads: [],
-      installer: [],
-      network: () => ({ status: 200, body: 'file body' }),
-    };
-  }
-  return phone;
-}
+// One phone per test.
+const blobPhone = perTest<BlobPhone>(() => ({
+  files: new Map(),
+  mediaStore: new Map(),
+  sent: [],
+  scanned: [],
+  downloads: [],
+  installer: [],
+  network: () => ({ status: 200, body: 'file body' }),
+}));
 
 /** What the test sees of the phone's files, network and system lists. */
 export const blobNative = {

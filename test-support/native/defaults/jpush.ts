@@ -5,24 +5,16 @@
 
 import { defineDefaults, nativeModule, type Behaviour } from '../harness';
 
+import { perTest } from './perTest';
+
 export const REGISTERED = '1a0018970a4f5b3c9d2';
 
 interface PushPhone {
   registrationId: string;
 }
 
-let push: PushPhone | undefined;
-let pushOfTest: string | undefined;
-
-function pushPhone(): PushPhone {
-  const test = `${expect.getState().testPath}:${expect.getState().currentTestName}`;
-  if (!push || pushOfTest !== test) {
-    pushOfTest = test;
-    // A phone that registered on an earlier start.
-    push = { registrationId: REGISTERED };
-  }
-  return push;
-}
+// A phone that registered on an earlier start.
+const pushPhone = perTest<PushPhone>(() => ({ registrationId: REGISTERED }));
 
 function notification(notificationEventType: string, extras?: Record<string, string>): void {
   nativeModule('JPushModule').emit('NotificationEvent', {

@@ -5,6 +5,8 @@
 
 import { currentPhone, defineDefaults, type Behaviour } from '../harness';
 
+import { perTest } from './perTest';
+
 type Done = (error: unknown, result?: unknown) => void;
 
 /** A tag as the native side hands it over. */
@@ -22,17 +24,13 @@ interface Reader {
   sheets: string[];
 }
 
-let reader: Reader | undefined;
-let readerOfTest: string | undefined;
-
-function nfcReader(): Reader {
-  const test = `${expect.getState().testPath}:${expect.getState().currentTestName}`;
-  if (!reader || readerOfTest !== test) {
-    readerOfTest = test;
-    reader = { supported: true, registered: false, pending: undefined, tag: null, sheets: [] };
-  }
-  return reader;
-}
+const nfcReader = perTest<Reader>(() => ({
+  supported: true,
+  registered: false,
+  pending: undefined,
+  tag: null,
+  sheets: [],
+}));
 
 // iOS's code for a session that ended because it was cancelled.
 const IOS_USER_CANCEL = 'NFCError:200';
