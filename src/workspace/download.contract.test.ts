@@ -1,5 +1,5 @@
 import { BLOB_DIRS, blobNative } from '../../test-support/native/defaults/blobUtil';
-import { currentPhone } from '../../test-support/native/harness';
+import { currentPhone, nativeModule, type Behaviour } from '../../test-support/native/harness';
 import { SERVICE, workspaceSession } from '../../test-support/native/workspaceSession';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
@@ -76,6 +76,23 @@ describe(`a page download on ${phone}`, () => {
       ],
     ]);
     expect([...blobNative.files()]).toEqual([]);
+  });
+
+  it('reports a completion without the response’s status as failed, without an error', async () => {
+    // As for a file the library finds in its own cache: no request, no status.
+    nativeModule('ReactNativeBlobUtil').answer('fetchBlob', ((
+      _options: unknown,
+      _taskId: string,
+      _method: string,
+      _url: string,
+      _headers: unknown,
+      _body: unknown,
+      done: (...result: unknown[]) => void,
+    ) => done(null, 'path', '/cached/a.pdf')) as Behaviour);
+    const { pageCalled, downloadFile } = downloadSession();
+    downloadFile({ fileName: 'a.pdf', url: `${SERVICE}/f` });
+    expect(await pageCalled()).toEqual([['downloadFile', '_ERROR_MESSAGE_||Download Failed']]);
+    expect(blobNative.downloadsList()).toEqual([]);
   });
 
   it('stores an error page as the file, since the status is not examined', async () => {

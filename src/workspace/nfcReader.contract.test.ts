@@ -30,6 +30,7 @@ describe(`an NFC read for the page on ${phone}`, () => {
     nfc('init');
     await settle();
     expect(nfcNative.waiting()).toBe(true);
+    expect(called('start')).toBe(1);
     expect(nativeModule('NfcManager').calls('requestTechnology')).toEqual([
       [
         ['Ndef'],
