@@ -9,6 +9,10 @@ const phone = currentPhone();
 
 /** The app as a new process loads it: the push service, a workspace and what they share. */
 function newProcess() {
+  // The process before ends, and hears no native event any more.
+  (
+    require('react-native') as typeof import('react-native')
+  ).DeviceEventEmitter.removeAllListeners();
   jest.resetModules();
   const { startPushService } = require('./pushService') as typeof import('./pushService');
   const { setServiceAddress } =
