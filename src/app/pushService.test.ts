@@ -148,6 +148,7 @@ describe('startPushService', () => {
       listener({ notificationEventType: 'notificationOpened', extras: { url: '/n/1' } }),
     );
     expect(delivered).toHaveBeenCalledTimes(1);
+    answerAll('1a0018970a');
   });
 });
 
