@@ -89,8 +89,10 @@ module.exports = {
           '\\.(web|android|ios)\\.tsx?$',
           '^e2e/',
           '^scripts/',
-          // Loaded by name: config plugins by app.config.ts, page scripts by the stand-in's pages.
+          // Loaded by name: config plugins by app.config.ts, page scripts by the stand-in's pages,
+          // Jest's per-file setup by jest.config.js.
           '^plugins/',
+          '^test-support/leftTimers\\.ts$',
           '^standin/public/',
           '^(index|app\\.config|jest\\.setup)\\.ts$',
           '(^|/)[^/]+\\.config\\.[cm]?[jt]s$',
