@@ -194,15 +194,25 @@ async function openLoginAlone(page: Page, width: number, height: number): Promis
   await expect(page.getByTestId('login-service-url')).not.toHaveValue('');
 }
 
-/** What a tap at the centre of the locator would reach. */
+/**
+ * What a tap at the centre of the element would reach, once the page has stopped scrolling:
+ * measured and hit-tested in one go, so that a scroll still moving cannot come between.
+ */
 async function tappedAt(page: Page, target: Locator): Promise<string | null | undefined> {
-  const box = await target.boundingBox();
-  expect(box).not.toBeNull();
-  return page.evaluate(
-    ([x, y]) =>
-      document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
-    [box!.x + box!.width / 2, box!.y + box!.height / 2],
-  );
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await target.boundingBox());
+      await page.waitForTimeout(50);
+      return before === JSON.stringify(await target.boundingBox());
+    })
+    .toBe(true);
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return document
+      .elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      ?.closest('[data-testid]')
+      ?.getAttribute('data-testid');
+  });
 }
 
 async function whollyInside(target: Locator, windowHeight: number): Promise<boolean> {
