@@ -23,6 +23,15 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
+      // TypeScript resolves every import of the files it compiles (the type checks cover them
+      // all) and checks each imported name against what the module exports. These rules
+      // repeat that, and parsing the imported modules for them was most of the lint's time.
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/export': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+      'import/no-unresolved': 'off',
       // What is only a type says so, and vanishes from the bundle.
       '@typescript-eslint/consistent-type-imports': [
         'error',
