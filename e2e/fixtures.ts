@@ -73,11 +73,16 @@ export const test = base.extend<Fixtures & { logCheck: void }, WorkerFixtures>({
   baseURL: async ({ preview }, provide) => {
     await provide(preview.origin);
   },
-  standin: async ({ preview }, provide) => {
-    const client = standinClient(preview.origin);
-    await client.reset();
-    await provide(client);
-  },
+  // Reset before every test, also those that never ask for it: the worker's stand-in
+  // outlives each test, and tests of other files may run before it in any order.
+  standin: [
+    async ({ preview }, provide) => {
+      const client = standinClient(preview.origin);
+      await client.reset();
+      await provide(client);
+    },
+    { auto: true },
+  ],
   app: async ({ page }, provide) => {
     await provide(page.frameLocator('[data-testid="app-frame"]'));
   },
