@@ -1,20 +1,6 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
-// Debian's Chromium; the tests never download a browser of their own.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) {
-    return process.env.CHROMIUM_PATH;
-  }
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
+import { chromiumExecutable } from './scripts/testPrerequisites';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +15,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 1000, height: 860 },
     launchOptions: {
-      executablePath: chromiumPath(),
+      // The one that the check ahead of `npm test` found or got: CHROMIUM_PATH, the system's
+      // or Playwright's own download.
+      executablePath: chromiumExecutable(),
       args: ['--autoplay-policy=no-user-gesture-required'],
     },
     acceptDownloads: true,
