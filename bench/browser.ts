@@ -1,11 +1,16 @@
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 
+import { chromiumExecutable } from '../scripts/testPrerequisites';
 import type { RunningPreview } from '../server/previewServer';
+import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
 
 export const APP_PATH = /\/preview\/app\//;
 
+/** About the size the app has inside the preview's phone frame. */
+const PHONE_VIEWPORT = { width: 366, height: 750 };
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  return chromium.launch({ executablePath: chromiumExecutable() });
 }
 
 /** Polls for a frame; Playwright has no waiting lookup of frames. */
@@ -19,16 +24,16 @@ async function waitForFrame(page: Page, test: (frame: Frame) => boolean): Promis
 }
 
 /**
- * Runs in every frame from its first script on: in the app's frame it notes, on the
- * preview page's clock, when the element first is there and enabled.
+ * Runs in every frame from its first script on: in the app's document it notes, on that
+ * document's own clock (zero at its navigation start), when the element first is there
+ * and enabled.
  */
 function noteReady(selector: string): void {
   if (!window.location.pathname.startsWith('/preview/app/')) return;
   const check = (observer?: MutationObserver) => {
     const element = document.querySelector<HTMLInputElement>(selector);
     if (element && !element.disabled) {
-      (window as { benchReadyAt?: number }).benchReadyAt =
-        performance.timeOrigin + performance.now();
+      (window as { benchReadyAt?: number }).benchReadyAt = performance.now();
       observer?.disconnect();
       return true;
     }
@@ -46,35 +51,49 @@ function noteReady(selector: string): void {
 }
 
 export interface ColdStart {
-  /** From the preview page's navigation start to the element, in ms. */
+  /** From the app document's navigation start to the element, in ms. */
   ms: number;
-  page: Page;
   app: Frame;
   close(): Promise<void>;
 }
 
 /**
- * Opens the preview in a fresh browser context (empty cache and storage) and waits for
- * the app's frame to show `selector` enabled. The caller closes the context.
+ * Opens the app's own page (`/preview/app/`, no preview frame around it) in a fresh browser
+ * context, with an empty cache and only the first-run consent stored, as for a returning
+ * user, and waits for `selector` to be there and enabled. The caller closes the context.
  */
 export async function coldStart(
   browser: Browser,
   preview: RunningPreview,
   selector: string,
 ): Promise<ColdStart> {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 860 } });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: preview.origin,
+          localStorage: [
+            {
+              name: `${RECORD_KEY_PREFIX}UserFirstInstallation`,
+              value: storedRecordText({ isFirstInstallation: 'N' }),
+            },
+          ],
+        },
+      ],
+    },
+  });
   try {
     // tsx keeps function names through a helper that the functions sent to the page call.
     await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
     await context.addInitScript(noteReady, selector);
     const page = await context.newPage();
-    // A returning user's start: the first-run consent is in place, the browser's cache empty.
-    await page.goto(`${preview.url}?consent=given`);
-    const app = await waitForFrame(page, (frame) => APP_PATH.test(frame.url()));
+    await page.goto(`${preview.origin}/preview/app/`);
+    const app = page.mainFrame();
     await app.waitForFunction(() => 'benchReadyAt' in window, undefined, { polling: 10 });
-    const readyAt = await app.evaluate(() => (window as { benchReadyAt?: number }).benchReadyAt);
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    return { ms: (readyAt ?? NaN) - origin, page, app, close: () => context.close() };
+    const ms = await app.evaluate(() => (window as { benchReadyAt?: number }).benchReadyAt);
+    return { ms: ms ?? NaN, app, close: () => context.close() };
   } catch (error) {
     await context.close();
     throw error;
@@ -94,8 +113,7 @@ export interface LoginTiming {
   replyToPageRequest: number;
 }
 
-/** Logs in as demo on a started app and times the way to the workspace's web view. */
-export async function timeLogin(app: Frame): Promise<LoginTiming> {
+async function fillDemoLogin(app: Frame): Promise<void> {
   await app.waitForFunction(
     () =>
       (document.querySelector('[data-testid="login-service-url"]') as HTMLInputElement | null)
@@ -103,6 +121,11 @@ export async function timeLogin(app: Frame): Promise<LoginTiming> {
   );
   await app.locator('[data-testid="login-username"]').fill('demo');
   await app.locator('[data-testid="login-password"]').fill('demo');
+}
+
+/** Logs in as demo on a started app and times the way to the workspace's web view. */
+export async function timeLogin(app: Frame): Promise<LoginTiming> {
+  await fillDemoLogin(app);
   await app.evaluate(() => {
     const marks: { press?: number; present?: number } = {};
     (window as { benchLogin?: typeof marks }).benchLogin = marks;
@@ -172,101 +195,214 @@ export async function timeLogin(app: Frame): Promise<LoginTiming> {
   };
 }
 
-export interface BridgeTimes {
-  /** Mean round trip of each batch: page message "getPushRecord" to the page call pushRecord. */
-  bridge: number[];
-  /** Mean round trip of each batch: a raw postMessage from the page to the app and back. */
-  raw: number[];
+/** The pending push record's address: quotes, a backslash, a line break and CJK must come through. */
+export const BENCH_PUSH_URL = '/bench?q="a\\b"\nc&t=中文';
+
+export interface Workspace {
+  page: Page;
+  /** The service's page in the workspace's web view. */
+  service: Frame;
+  close(): Promise<void>;
 }
 
 /**
- * On the workspace after `timeLogin`: makes a push record pending, then times the bridge
- * against raw postMessage round trips between the same two frames, batch by batch in turn.
+ * Opens the preview frame (whose notification shade the bridge's measures need), logs in as
+ * demo and opens a notification, so that a push record is pending on the workspace.
  */
-export async function timeBridge(
-  page: Page,
-  app: Frame,
+export async function openWorkspaceWithPush(
+  browser: Browser,
   preview: RunningPreview,
+): Promise<Workspace> {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 860 } });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    const page = await context.newPage();
+    await page.goto(`${preview.url}?consent=given`);
+    const app = await waitForFrame(page, (frame) => APP_PATH.test(frame.url()));
+    await fillDemoLogin(app);
+    await app.locator('[data-testid="login-submit"]').click();
+    const service = await waitForFrame(
+      page,
+      (frame) => frame.parentFrame() === app && frame.url().startsWith(preview.origin),
+    );
+    // The workspace has settled once its handshake reached the page.
+    await service.waitForFunction(
+      () => document.getElementById('received-receiveMessage')?.textContent !== '—',
+    );
+    const pushed = await fetch(`${preview.origin}/_standin/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ title: 'Bench notice', extras: { url: BENCH_PUSH_URL } }),
+    });
+    if (!pushed.ok) throw new Error(`The push was refused: ${pushed.status}`);
+    await page.getByRole('button', { name: 'Notification shade' }).click();
+    await page
+      .getByRole('region', { name: 'Notifications' })
+      .getByRole('button', { name: /Bench notice/ })
+      .click();
+    await service.waitForFunction(
+      (url) => document.getElementById('received-pushRecord')?.textContent === url,
+      BENCH_PUSH_URL,
+    );
+    await installRawEcho(app);
+    return { page, service, close: () => context.close() };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * The reference in the app's window: the same hops as the bridge without the app. A message
+ * the page posts to the app's window (as the web view's script does) is parsed and answered
+ * by a page call evaluated in the page (as the app's page calls are). It listens ahead of the
+ * app and keeps its messages from the app; the bridge's messages pass it by at one check.
+ */
+async function installRawEcho(app: Frame): Promise<void> {
+  await app.evaluate(() => {
+    window.addEventListener(
+      'message',
+      (event) => {
+        const data: unknown = event.data;
+        if (typeof data !== 'object' || data === null || !('benchRaw' in data)) return;
+        event.stopImmediatePropagation();
+        const { seq } = JSON.parse(String(data.benchRaw)) as { seq: unknown };
+        (event.source as Window & { eval(script: string): unknown }).eval(
+          `benchEcho(${JSON.stringify(String(seq))});true`,
+        );
+      },
+      true,
+    );
+  });
+}
+
+export interface RoundTrips {
+  /** Mean round trip of each batch: page message "getPushRecord" to the page call pushRecord. */
+  bridge: number[];
+  /** Mean round trip of each batch over the raw echo. */
+  raw: number[];
+  /** The smallest step of the page's clock, in ms. */
+  clockStep: number;
+  /** The shortest batch, in ms. */
+  shortestBatch: number;
+}
+
+/** Times round trips one after another, in batches of the bridge and the raw echo in turn. */
+export function timeRoundTrips(
+  workspace: Workspace,
   batches: number,
   perBatch: number,
-): Promise<BridgeTimes> {
-  const service = await waitForFrame(
-    page,
-    (frame) => frame.parentFrame() === app && frame.url().startsWith(preview.origin),
-  );
-  // The workspace has settled once its handshake reached the page.
-  await service.waitForFunction(
-    () => document.getElementById('received-receiveMessage')?.textContent !== '—',
-  );
-  const pushed = await fetch(`${preview.origin}/_standin/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ title: 'Bench notice', extras: { url: '/bench' } }),
-  });
-  if (!pushed.ok) throw new Error(`The push was refused: ${pushed.status}`);
-  await page.getByRole('button', { name: 'Notification shade' }).click();
-  await page
-    .getByRole('region', { name: 'Notifications' })
-    .getByRole('button', { name: /Bench notice/ })
-    .click();
-  await service.waitForFunction(
-    () => document.getElementById('received-pushRecord')?.textContent === '/bench',
-  );
-
-  await app.evaluate(() => {
-    window.addEventListener('message', (event) => {
-      const data: unknown = event.data;
-      if (typeof data === 'object' && data !== null && 'benchEcho' in data && event.source) {
-        (event.source as Window).postMessage({ benchReply: data.benchEcho }, event.origin);
-      }
-    });
-  });
-  return service.evaluate(
-    async ({ batches, perBatch }) => {
+): Promise<RoundTrips> {
+  return workspace.service.evaluate(
+    async ({ batches, perBatch, url }) => {
       type PageWindow = Window & {
         pushRecord?: (url: string) => void;
+        benchEcho?: (seq: string) => void;
         ReactNativeWebView: { postMessage(text: string): void };
       };
       const page = window as unknown as PageWindow;
       const viaBridge = () =>
-        new Promise<void>((resolve) => {
-          page.pushRecord = () => resolve();
+        new Promise<void>((resolve, reject) => {
+          page.pushRecord = (got) => (got === url ? resolve() : reject(new Error(got)));
           page.ReactNativeWebView.postMessage('{"action":"getPushRecord"}');
         });
-      let waiting: (() => void) | null = null;
-      window.addEventListener('message', (event) => {
-        const data: unknown = event.data;
-        if (typeof data === 'object' && data !== null && 'benchReply' in data && waiting) {
-          const resolve = waiting;
-          waiting = null;
-          resolve();
-        }
-      });
-      const raw = () =>
-        new Promise<void>((resolve) => {
-          waiting = resolve;
-          window.parent.postMessage({ benchEcho: 1 }, window.location.origin);
+      const viaRaw = () =>
+        new Promise<void>((resolve, reject) => {
+          page.benchEcho = (got) => (got === '1' ? resolve() : reject(new Error(got)));
+          window.parent.postMessage({ benchRaw: '{"seq":1}' }, window.location.origin);
         });
       const mean = async (roundTrip: () => Promise<void>) => {
         const start = performance.now();
         for (let i = 0; i < perBatch; i += 1) await roundTrip();
-        return (performance.now() - start) / perBatch;
+        const took = performance.now() - start;
+        shortestBatch = Math.min(shortestBatch, took);
+        return took / perBatch;
       };
+      let clockStep = Infinity;
+      for (let i = 0; i < 50; i += 1) {
+        const first = performance.now();
+        let next = performance.now();
+        while (next === first) next = performance.now();
+        clockStep = Math.min(clockStep, next - first);
+      }
+      let shortestBatch = Infinity;
       // One batch of each to warm up, not counted.
       await mean(viaBridge);
-      await mean(raw);
+      await mean(viaRaw);
       const times = { bridge: [] as number[], raw: [] as number[] };
+      shortestBatch = Infinity;
       for (let batch = 0; batch < batches; batch += 1) {
+        // Taking turns which goes first, so neither always follows the other.
         if (batch % 2 === 0) {
           times.bridge.push(await mean(viaBridge));
-          times.raw.push(await mean(raw));
+          times.raw.push(await mean(viaRaw));
         } else {
-          times.raw.push(await mean(raw));
+          times.raw.push(await mean(viaRaw));
           times.bridge.push(await mean(viaBridge));
         }
       }
-      return times;
+      return { ...times, clockStep, shortestBatch };
     },
-    { batches, perBatch },
+    { batches, perBatch, url: BENCH_PUSH_URL },
+  );
+}
+
+export interface Throughput {
+  /** Messages answered per second, from the first post to the last answer. */
+  perSecond: number;
+  handled: number;
+  /** Answers that were not what the message asked for, or more answers than messages. */
+  wrong: number;
+}
+
+/**
+ * Posts `count` messages back to back and waits for the answers (until all are there, or
+ * none came for two seconds): over the bridge "getPushRecord" answered by pushRecord with the
+ * pending address, over the raw echo numbered messages that must come back in order.
+ */
+export function timeThroughput(
+  workspace: Workspace,
+  way: 'bridge' | 'raw',
+  count: number,
+): Promise<Throughput> {
+  return workspace.service.evaluate(
+    async ({ way, count, url }) => {
+      type PageWindow = Window & {
+        pushRecord?: (url: string) => void;
+        benchEcho?: (seq: string) => void;
+        ReactNativeWebView: { postMessage(text: string): void };
+      };
+      const page = window as unknown as PageWindow;
+      let handled = 0;
+      let wrong = 0;
+      let lastAt = 0;
+      const answer = (right: boolean) => {
+        handled += 1;
+        if (!right || handled > count) wrong += 1;
+        lastAt = performance.now();
+      };
+      if (way === 'bridge') {
+        page.pushRecord = (got) => answer(got === url);
+      } else {
+        page.benchEcho = (got) => answer(got === String(handled));
+      }
+      const start = performance.now();
+      for (let i = 0; i < count; i += 1) {
+        if (way === 'bridge') {
+          page.ReactNativeWebView.postMessage('{"action":"getPushRecord"}');
+        } else {
+          window.parent.postMessage({ benchRaw: `{"seq":${i}}` }, window.location.origin);
+        }
+      }
+      const posted = performance.now();
+      while (handled < count && performance.now() - Math.max(lastAt, posted) < 2000) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      // Answers beyond the count would be wrong: give them a moment to show.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const took = lastAt - start;
+      return { perSecond: took > 0 ? (handled * 1000) / took : 0, handled, wrong };
+    },
+    { way, count, url: BENCH_PUSH_URL },
   );
 }

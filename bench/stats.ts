@@ -16,25 +16,34 @@ export function summarise(samples: readonly number[]): Summary {
   return { min: sorted[0], median, runs: sorted.length };
 }
 
-/** One measure of the table: the app's figure, the blank app's where there is one, and the goal. */
+/**
+ * The goal of a row: a bound on the ratio of the medians, or on kyto's median. A row
+ * without one is there for information (a part of the row above it, or a figure that no
+ * goal was set for); the table says so.
+ */
+export type Goal = { of: 'ratio' | 'value' } & ({ max: number } | { min: number });
+
+/** One measure of the table: the app's figure, the reference's where there is one, and the goal. */
 export interface Row {
   measure: string;
-  unit: 'bytes' | 'ms' | 'µs' | 'count' | 'MB';
+  unit: 'bytes' | 'ms' | 'µs' | 'count' | 'MB' | 'per s';
   kyto: Summary;
+  /** The reference: the blank app, or what the note names. */
   blank?: Summary;
-  /** The goal on the ratio of the medians, or on kyto's median when there is no blank figure. */
-  goal?: { max: number; of: 'ratio' | 'value' };
+  goal?: Goal;
   note?: string;
 }
 
 export function ratio(row: Row): number | undefined {
-  return row.blank ? row.kyto.median / row.blank.median : undefined;
+  // Two zeros (no message handled wrongly either way) have no ratio.
+  return row.blank && row.blank.median !== 0 ? row.kyto.median / row.blank.median : undefined;
 }
 
 export function meetsGoal(row: Row): boolean | undefined {
   if (!row.goal) return undefined;
   const figure = row.goal.of === 'ratio' ? ratio(row) : row.kyto.median;
-  return figure === undefined ? undefined : figure <= row.goal.max;
+  if (figure === undefined) return undefined;
+  return 'max' in row.goal ? figure <= row.goal.max : figure >= row.goal.min;
 }
 
 function figure(value: number, unit: Row['unit']): string {
@@ -49,7 +58,17 @@ function figure(value: number, unit: Row['unit']): string {
       return `${value.toFixed(2)} MB`;
     case 'count':
       return String(Math.round(value));
+    case 'per s':
+      return `${Math.round(value).toLocaleString('en')}/s`;
   }
+}
+
+function goalText(row: Row): string {
+  const goal = row.goal;
+  if (!goal) return 'none (information)';
+  const bound = 'max' in goal ? goal.max : goal.min;
+  const sign = 'max' in goal ? '≤' : '≥';
+  return goal.of === 'ratio' ? `ratio ${sign} ${bound}` : `kyto ${sign} ${figure(bound, row.unit)}`;
 }
 
 function pair(summary: Summary | undefined, unit: Row['unit']): string {
@@ -69,9 +88,7 @@ export function markdownTable(rows: readonly Row[]): string {
   ];
   for (const row of rows) {
     const r = ratio(row);
-    const goal = row.goal
-      ? `${row.goal.of === 'ratio' ? 'ratio' : 'kyto'} ≤ ${row.goal.of === 'ratio' ? row.goal.max : figure(row.goal.max, row.unit)}`
-      : '—';
+    const goal = goalText(row);
     const met = meetsGoal(row);
     lines.push(
       `| ${row.measure}${row.note ? ` (${row.note})` : ''} | ${pair(row.kyto, row.unit)} | ${pair(row.blank, row.unit)} | ${r === undefined ? '—' : r.toFixed(2)} | ${goal} | ${met === undefined ? '—' : met ? 'yes' : 'no'} |`,

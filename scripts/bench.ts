@@ -4,7 +4,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { coldStart, launchChromium, timeBridge, timeLogin } from '../bench/browser';
+import {
+  coldStart,
+  launchChromium,
+  openWorkspaceWithPush,
+  timeLogin,
+  timeRoundTrips,
+  timeThroughput,
+  type Throughput,
+} from '../bench/browser';
 import { bytecodeSize, exportApp, webSizes, type Platform } from '../bench/exports';
 import { fuzzRows, watcherRows } from '../bench/laterRows';
 import { markdownTable, meetsGoal, ratio, summarise, type Row } from '../bench/stats';
@@ -13,28 +21,37 @@ import { projectRoot } from '../server/webExport';
 
 interface Options {
   runs: number;
+  bridgeSessions: number;
   bridgeBatches: number;
   bridgePerBatch: number;
 }
 
+const OPTION_FLAGS: Record<string, keyof Options> = {
+  '--runs': 'runs',
+  '--bridge-sessions': 'bridgeSessions',
+  '--bridge-batches': 'bridgeBatches',
+  '--bridge-per-batch': 'bridgePerBatch',
+};
+
 function readOptions(args: string[]): Options {
-  const options: Options = { runs: 10, bridgeBatches: 6, bridgePerBatch: 200 };
+  const options: Options = { runs: 10, bridgeSessions: 3, bridgeBatches: 8, bridgePerBatch: 5000 };
   for (let i = 0; i < args.length; i += 1) {
     const [flag, inline] = args[i].split(/=(.*)/s, 2);
+    const key = OPTION_FLAGS[flag];
+    if (!key) {
+      throw new Error(`Unknown option ${flag} (known: ${Object.keys(OPTION_FLAGS).join(', ')})`);
+    }
     const value = Number(inline ?? args[++i]);
     if (!Number.isInteger(value) || value < 1) {
       throw new Error(`${flag} takes a whole number above 0`);
     }
-    if (flag === '--runs') options.runs = value;
-    else if (flag === '--bridge-batches') options.bridgeBatches = value;
-    else if (flag === '--bridge-per-batch') options.bridgePerBatch = value;
-    else
-      throw new Error(
-        `Unknown option ${flag} (known: --runs, --bridge-batches, --bridge-per-batch)`,
-      );
+    options[key] = value;
   }
   return options;
 }
+
+/** Page messages posted back to back in each throughput run. */
+const THROUGHPUT_COUNTS = [10000, 100000];
 
 const outRoot = path.join(projectRoot, 'dist', 'bench');
 const apps = {
@@ -70,6 +87,10 @@ async function exportAll(): Promise<void> {
   log(`exported both apps for android and web in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+function plural(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : noun.endsWith('h') ? 'es' : 's'}`;
+}
+
 function single(value: number) {
   return summarise([value]);
 }
@@ -103,7 +124,7 @@ function sizeRows(): Row[] {
   ];
 }
 
-async function browserRows(options: Options): Promise<Row[]> {
+async function coldStartRows(options: Options): Promise<Row[]> {
   const kytoPreview = await startPreviewServer({ appDir: exportDir('kyto', 'web'), port: 0 });
   const blankPreview = await startPreviewServer({ appDir: exportDir('blank', 'web'), port: 0 });
   const browser = await launchChromium();
@@ -115,7 +136,6 @@ async function browserRows(options: Options): Promise<Row[]> {
     afterReply: [] as number[],
     replyToPageRequest: [] as number[],
   };
-  const bridge = { bridge: [] as number[], raw: [] as number[] };
   try {
     const startKyto = async (counted: boolean) => {
       const started = await coldStart(browser, kytoPreview, '[data-testid="login-username"]');
@@ -125,15 +145,6 @@ async function browserRows(options: Options): Promise<Row[]> {
         const timing = await timeLogin(started.app);
         for (const key of Object.keys(login) as (keyof typeof login)[])
           login[key].push(timing[key]);
-        const times = await timeBridge(
-          started.page,
-          started.app,
-          kytoPreview,
-          options.bridgeBatches,
-          options.bridgePerBatch,
-        );
-        bridge.bridge.push(...times.bridge);
-        bridge.raw.push(...times.raw);
       } finally {
         await started.close();
       }
@@ -167,19 +178,11 @@ async function browserRows(options: Options): Promise<Row[]> {
   return [
     {
       measure: 'Web cold start to an enabled user-name field',
-      note: `fresh context, the blank app to its Text, ${options.runs} runs each`,
+      note: `from the app document's own start at /preview/app/, fresh context, the blank app's page to its Text, ${options.runs} runs each, interleaved`,
       unit: 'ms',
       kyto: summarise(cold.kyto),
       blank: summarise(cold.blank),
       goal: { max: 1.5, of: 'ratio' },
-    },
-    {
-      measure: 'Bridge round trip, page message → page call',
-      note: `reference: a raw postMessage round trip between the same frames, batches of ${options.bridgePerBatch}`,
-      unit: 'ms',
-      kyto: summarise(bridge.bridge),
-      blank: summarise(bridge.raw),
-      goal: { max: 1.0, of: 'ratio' },
     },
     {
       measure: 'Login press → workspace web view, minus the login request',
@@ -198,13 +201,107 @@ async function browserRows(options: Options): Promise<Row[]> {
   ];
 }
 
+async function bridgeRows(options: Options): Promise<Row[]> {
+  const preview = await startPreviewServer({ appDir: exportDir('kyto', 'web'), port: 0 });
+  const browser = await launchChromium();
+  const roundTrips = { bridge: [] as number[], raw: [] as number[] };
+  let clockStep = 0;
+  let shortestBatch = Infinity;
+  const throughput = THROUGHPUT_COUNTS.map((count) => ({
+    count,
+    bridge: [] as Throughput[],
+    raw: [] as Throughput[],
+  }));
+  try {
+    for (let session = 0; session < options.bridgeSessions; session += 1) {
+      const workspace = await openWorkspaceWithPush(browser, preview);
+      try {
+        const times = await timeRoundTrips(
+          workspace,
+          options.bridgeBatches,
+          options.bridgePerBatch,
+        );
+        roundTrips.bridge.push(...times.bridge);
+        roundTrips.raw.push(...times.raw);
+        clockStep = Math.max(clockStep, times.clockStep);
+        shortestBatch = Math.min(shortestBatch, times.shortestBatch);
+        for (const run of throughput) {
+          const ways =
+            session % 2 === 0 ? (['bridge', 'raw'] as const) : (['raw', 'bridge'] as const);
+          for (const way of ways) run[way].push(await timeThroughput(workspace, way, run.count));
+        }
+      } finally {
+        await workspace.close();
+      }
+      const last = (values: number[]) => values.at(-1)!.toFixed(3);
+      log(
+        `bridge session ${session + 1}/${options.bridgeSessions}: round trip ${last(roundTrips.bridge)} ms, raw ${last(roundTrips.raw)} ms; ` +
+          throughput
+            .map(
+              (run) =>
+                `${run.count}: ${run.bridge.at(-1)!.perSecond.toFixed(0)}/s, raw ${run.raw.at(-1)!.perSecond.toFixed(0)}/s`,
+            )
+            .join('; '),
+      );
+    }
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+  const sessions = options.bridgeSessions;
+  const total = (runs: Throughput[], key: 'handled' | 'wrong') =>
+    single(runs.reduce((sum, run) => sum + run[key], 0));
+  return [
+    {
+      measure: 'Bridge round trip, page message "getPushRecord" → page call pushRecord',
+      note:
+        "reference: the same hops without the app, a postMessage from the page to the app's window answered by a page call evaluated in the page; " +
+        `${plural(sessions, 'session')} × ${plural(options.bridgeBatches, 'batch')} of ${options.bridgePerBatch} in turn, the shortest batch ${shortestBatch.toFixed(0)} ms on a clock of ${clockStep.toFixed(3)} ms steps`,
+      unit: 'ms',
+      kyto: summarise(roundTrips.bridge),
+      blank: summarise(roundTrips.raw),
+      goal: { max: 1.0, of: 'ratio' },
+    },
+    ...throughput.flatMap((run): Row[] => [
+      {
+        measure: `Bridge throughput, ${run.count.toLocaleString('en')} messages posted back to back`,
+        note: `reference: the raw echo over the same hops, ${plural(sessions, 'session')} each`,
+        unit: 'per s',
+        kyto: summarise(run.bridge.map((one) => one.perSecond)),
+        blank: summarise(run.raw.map((one) => one.perSecond)),
+        goal: { min: 1.0, of: 'ratio' },
+      },
+      {
+        measure: `… handled, of ${(run.count * sessions).toLocaleString('en')}`,
+        unit: 'count',
+        kyto: total(run.bridge, 'handled'),
+        blank: total(run.raw, 'handled'),
+        goal: { min: run.count * sessions, of: 'value' },
+      },
+      {
+        measure: '… handled wrongly',
+        unit: 'count',
+        kyto: total(run.bridge, 'wrong'),
+        blank: total(run.raw, 'wrong'),
+        goal: { max: 0, of: 'value' },
+      },
+    ]),
+  ];
+}
+
 /**
  * A group of rows of the table. A later benchmark adds its rows here: a function in bench/
  * that measures (or runs its script and reads what it prints) and returns rows.
  */
 type Measure = (options: Options) => Promise<Row[]> | Row[];
 
-const measures: Measure[] = [sizeRows, browserRows, () => watcherRows(log), () => fuzzRows(log)];
+const measures: Measure[] = [
+  sizeRows,
+  coldStartRows,
+  bridgeRows,
+  () => watcherRows(log),
+  () => fuzzRows(log),
+];
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
