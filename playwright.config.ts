@@ -8,9 +8,12 @@ export default defineConfig({
   reporter: 'list',
   timeout: 30000,
   expect: { timeout: 10000 },
-  fullyParallel: false,
+  // Every test gets its own browser context and a freshly reset stand-in of its worker, so
+  // tests of one file spread over all workers. Three in four cores: six on an 8-core machine,
+  // where that held run after run beside other load; each worker drives its own Chromium.
+  fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
-  workers: 4,
+  workers: '75%',
   use: {
     browserName: 'chromium',
     viewport: { width: 1000, height: 860 },
