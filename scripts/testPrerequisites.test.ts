@@ -135,6 +135,13 @@ describe('the check ahead of npm test', () => {
       [],
     ],
     [
+      'names fontconfig too where there is no fc-list to ask',
+      { font: false, fcList: false },
+      SYSTEM,
+      [],
+      [/apt-get install fonts-noto-cjk fontconfig\)$/],
+    ],
+    [
       'names every missing piece when it cannot install',
       { files: [], font: false, openssl: false },
       undefined,

@@ -54,7 +54,7 @@ export function lookUpChromium(machine: Machine, verify: boolean): ChromiumLooku
     }
     if (verify && !machine.runsAsChromium(setting)) {
       return {
-        badSetting: `CHROMIUM_PATH (${setting}) does not start as Chromium (--version failed): point it at a Chromium executable, or unset it`,
+        badSetting: `CHROMIUM_PATH (${setting}) does not start as Chromium (its --version names none): point it at a Chromium executable, or unset it`,
       };
     }
     return { found: setting };
@@ -69,8 +69,8 @@ export function lookUpChromium(machine: Machine, verify: boolean): ChromiumLooku
 
 const INSTALL_CHROMIUM =
   'Chromium is missing: install it (Debian, Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable';
-const INSTALL_FONT =
-  'No font with Chinese characters: install one (Debian, Ubuntu: sudo apt-get install fonts-noto-cjk)';
+const installFont = (packages: string) =>
+  `No font with Chinese characters: install one (Debian, Ubuntu: sudo apt-get install ${packages})`;
 const INSTALL_OPENSSL =
   'openssl is missing: install it (Debian, Ubuntu: sudo apt-get install openssl)';
 
@@ -95,11 +95,10 @@ export function prepareTestTools(machine: Machine): Prepared {
 
   const packages: string[] = [];
   if ('missing' in chromium) packages.push('chromium');
-  if (fontMissing()) {
-    packages.push('fonts-noto-cjk');
-    // Without fc-list nothing can tell whether the font is there.
-    if (machine.platform === 'linux' && !machine.which('fc-list')) packages.push('fontconfig');
-  }
+  const fontPackages = ['fonts-noto-cjk'];
+  // Without fc-list nothing can tell whether the font is there.
+  if (machine.platform === 'linux' && !machine.which('fc-list')) fontPackages.push('fontconfig');
+  if (fontMissing()) packages.push(...fontPackages);
   if (opensslMissing()) packages.push('openssl');
   if (packages.length > 0 && machine.isRoot && machine.which('apt-get')) {
     machine.log(`installing ${packages.join(' ')} from Debian's packages`);
@@ -111,7 +110,9 @@ export function prepareTestTools(machine: Machine): Prepared {
   const problems: string[] = [];
   if ('badSetting' in chromium) problems.push(chromium.badSetting);
   if ('missing' in chromium) problems.push(INSTALL_CHROMIUM);
-  if (packages.includes('fonts-noto-cjk') && fontMissing()) problems.push(INSTALL_FONT);
+  if (packages.includes('fonts-noto-cjk') && fontMissing()) {
+    problems.push(installFont(fontPackages.join(' ')));
+  }
   if (packages.includes('openssl') && opensslMissing()) problems.push(INSTALL_OPENSSL);
   return { chromium: 'found' in chromium ? chromium.found : undefined, problems };
 }
@@ -150,7 +151,12 @@ function run(
 /** The first line of a failure's output worth showing. */
 function firstError(output: string): string {
   const lines = output.split('\n').map((line) => line.trim());
-  return (lines.find((line) => /error|failed|unable/i.test(line)) ?? lines.find(Boolean) ?? '')
+  return (
+    lines.find((line) => line.startsWith('Error: ')) ??
+    lines.find((line) => /error|failed|unable/i.test(line)) ??
+    lines.find(Boolean) ??
+    ''
+  )
     .slice(0, 200)
     .trim();
 }
