@@ -20,22 +20,26 @@ export async function waitForApp(page: Page): Promise<Frame> {
 export async function appDiagnostics(
   page: Page,
 ): Promise<Omit<PreviewDiagnostics, 'nfcSupported'> & { nfcSupported: boolean }> {
-  // The app may be restarting: read again from its new page.
+  // The app may be restarting: read again from its new page, also when that page came
+  // between the wait and the read and has no diagnostics yet.
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await readDiagnostics(await waitForApp(page));
+      const read = await readDiagnostics(await waitForApp(page));
+      if (read) return read;
     } catch (error) {
       if (attempt >= 5 || !/context was destroyed|detached/i.test(String(error))) {
         throw error;
       }
     }
+    if (attempt >= 5) throw new Error("The app's diagnostics could not be read");
   }
 }
 
 function readDiagnostics(frame: Frame) {
   return frame.evaluate(async () => {
-    const d = (window as unknown as { kytoPreviewDiagnostics: PreviewDiagnostics })
+    const d = (window as unknown as { kytoPreviewDiagnostics?: PreviewDiagnostics })
       .kytoPreviewDiagnostics;
+    if (!d) return null;
     return {
       os: d.os,
       deviceLocale: d.deviceLocale,
