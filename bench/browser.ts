@@ -244,7 +244,7 @@ export async function openWorkspaceWithPush(
       (url) => document.getElementById('received-pushRecord')?.textContent === url,
       BENCH_PUSH_URL,
     );
-    await installRawEcho(app);
+    await installReferences(app);
     return { page, service, close: () => context.close() };
   } catch (error) {
     await context.close();
@@ -253,23 +253,29 @@ export async function openWorkspaceWithPush(
 }
 
 /**
- * The reference in the app's window: the same hops as the bridge without the app. A message
- * the page posts to the app's window (as the web view's script does) is parsed and answered
- * by a page call evaluated in the page (as the app's page calls are). It listens ahead of the
- * app and keeps its messages from the app; the bridge's messages pass it by at one check.
+ * The references in the app's window, listening ahead of the app and keeping their messages
+ * from it (the bridge's messages pass them by at one check). The raw echo makes the bridge's
+ * hops without the app: a message the page posts to the app's window (as the web view's
+ * script does) is parsed and answered by a page call evaluated in the page (as the app's page
+ * calls are). The ping answers with a second postMessage, back to the page.
  */
-async function installRawEcho(app: Frame): Promise<void> {
+async function installReferences(app: Frame): Promise<void> {
   await app.evaluate(() => {
     window.addEventListener(
       'message',
       (event) => {
         const data: unknown = event.data;
-        if (typeof data !== 'object' || data === null || !('benchRaw' in data)) return;
-        event.stopImmediatePropagation();
-        const { seq } = JSON.parse(String(data.benchRaw)) as { seq: unknown };
-        (event.source as Window & { eval(script: string): unknown }).eval(
-          `benchEcho(${JSON.stringify(String(seq))});true`,
-        );
+        if (typeof data !== 'object' || data === null) return;
+        if ('benchRaw' in data) {
+          event.stopImmediatePropagation();
+          const { seq } = JSON.parse(String(data.benchRaw)) as { seq: unknown };
+          (event.source as Window & { eval(script: string): unknown }).eval(
+            `benchEcho(${JSON.stringify(String(seq))});true`,
+          );
+        } else if ('benchPing' in data) {
+          event.stopImmediatePropagation();
+          (event.source as Window).postMessage({ benchPong: data.benchPing }, event.origin);
+        }
       },
       true,
     );
@@ -279,15 +285,17 @@ async function installRawEcho(app: Frame): Promise<void> {
 export interface RoundTrips {
   /** Mean round trip of each batch: page message "getPushRecord" to the page call pushRecord. */
   bridge: number[];
-  /** Mean round trip of each batch over the raw echo. */
+  /** Mean round trip of each batch over the raw echo: the same hops. */
   raw: number[];
+  /** Mean round trip of each batch of postMessage there and back: two hops. */
+  ping: number[];
   /** The smallest step of the page's clock, in ms. */
   clockStep: number;
   /** The shortest batch, in ms. */
   shortestBatch: number;
 }
 
-/** Times round trips one after another, in batches of the bridge and the raw echo in turn. */
+/** Times round trips one after another, in batches of the bridge and the references in turn. */
 export function timeRoundTrips(
   workspace: Workspace,
   batches: number,
@@ -311,6 +319,21 @@ export function timeRoundTrips(
           page.benchEcho = (got) => (got === '1' ? resolve() : reject(new Error(got)));
           window.parent.postMessage({ benchRaw: '{"seq":1}' }, window.location.origin);
         });
+      let pong: (() => void) | null = null;
+      window.addEventListener('message', (event) => {
+        const data: unknown = event.data;
+        if (typeof data === 'object' && data !== null && 'benchPong' in data && pong) {
+          const resolve = pong;
+          pong = null;
+          resolve();
+        }
+      });
+      const viaPing = () =>
+        new Promise<void>((resolve) => {
+          pong = resolve;
+          window.parent.postMessage({ benchPing: 1 }, window.location.origin);
+        });
+      let shortestBatch = Infinity;
       const mean = async (roundTrip: () => Promise<void>) => {
         const start = performance.now();
         for (let i = 0; i < perBatch; i += 1) await roundTrip();
@@ -325,20 +348,20 @@ export function timeRoundTrips(
         while (next === first) next = performance.now();
         clockStep = Math.min(clockStep, next - first);
       }
-      let shortestBatch = Infinity;
+      const ways = [
+        ['bridge', viaBridge],
+        ['raw', viaRaw],
+        ['ping', viaPing],
+      ] as const;
       // One batch of each to warm up, not counted.
-      await mean(viaBridge);
-      await mean(viaRaw);
-      const times = { bridge: [] as number[], raw: [] as number[] };
+      for (const [, roundTrip] of ways) await mean(roundTrip);
       shortestBatch = Infinity;
+      const times = { bridge: [] as number[], raw: [] as number[], ping: [] as number[] };
       for (let batch = 0; batch < batches; batch += 1) {
-        // Taking turns which goes first, so neither always follows the other.
-        if (batch % 2 === 0) {
-          times.bridge.push(await mean(viaBridge));
-          times.raw.push(await mean(viaRaw));
-        } else {
-          times.raw.push(await mean(viaRaw));
-          times.bridge.push(await mean(viaBridge));
+        // Taking turns which goes first, so none always follows another.
+        for (let i = 0; i < ways.length; i += 1) {
+          const [way, roundTrip] = ways[(batch + i) % ways.length];
+          times[way].push(await mean(roundTrip));
         }
       }
       return { ...times, clockStep, shortestBatch };

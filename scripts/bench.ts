@@ -87,6 +87,10 @@ async function exportAll(): Promise<void> {
   log(`exported both apps for android and web in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+function round(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
 function plural(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? '' : noun.endsWith('h') ? 'es' : 's'}`;
 }
@@ -204,7 +208,7 @@ async function coldStartRows(options: Options): Promise<Row[]> {
 async function bridgeRows(options: Options): Promise<Row[]> {
   const preview = await startPreviewServer({ appDir: exportDir('kyto', 'web'), port: 0 });
   const browser = await launchChromium();
-  const roundTrips = { bridge: [] as number[], raw: [] as number[] };
+  const roundTrips = { bridge: [] as number[], raw: [] as number[], ping: [] as number[] };
   let clockStep = 0;
   let shortestBatch = Infinity;
   const throughput = THROUGHPUT_COUNTS.map((count) => ({
@@ -223,6 +227,7 @@ async function bridgeRows(options: Options): Promise<Row[]> {
         );
         roundTrips.bridge.push(...times.bridge);
         roundTrips.raw.push(...times.raw);
+        roundTrips.ping.push(...times.ping);
         clockStep = Math.max(clockStep, times.clockStep);
         shortestBatch = Math.min(shortestBatch, times.shortestBatch);
         for (const run of throughput) {
@@ -235,7 +240,7 @@ async function bridgeRows(options: Options): Promise<Row[]> {
       }
       const last = (values: number[]) => values.at(-1)!.toFixed(3);
       log(
-        `bridge session ${session + 1}/${options.bridgeSessions}: round trip ${last(roundTrips.bridge)} ms, raw ${last(roundTrips.raw)} ms; ` +
+        `bridge session ${session + 1}/${options.bridgeSessions}: round trip ${last(roundTrips.bridge)} ms, raw echo ${last(roundTrips.raw)} ms, ping ${last(roundTrips.ping)} ms; ` +
           throughput
             .map(
               (run) =>
@@ -261,6 +266,13 @@ async function bridgeRows(options: Options): Promise<Row[]> {
       kyto: summarise(roundTrips.bridge),
       blank: summarise(roundTrips.raw),
       goal: { max: 1.0, of: 'ratio' },
+    },
+    {
+      measure: '… the same against a raw postMessage round trip',
+      note: "reference: two hops, a postMessage from the page to the app's window and one back",
+      unit: 'ms',
+      kyto: summarise(roundTrips.bridge),
+      blank: summarise(roundTrips.ping),
     },
     ...throughput.flatMap((run): Row[] => [
       {
@@ -305,6 +317,8 @@ const measures: Measure[] = [
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
+  // Others may be using the machine: the load says how much.
+  const loadAtStart = os.loadavg()[0];
   await exportAll();
   const rows: Row[] = [];
   for (const measure of measures) {
@@ -316,11 +330,13 @@ async function main(): Promise<void> {
     cpu: cpus[0]?.model ?? 'unknown',
     memoryGB: Math.round(os.totalmem() / 2 ** 30),
     node: process.version,
+    loadAverage: { start: round(loadAtStart), end: round(os.loadavg()[0]) },
   };
   const date = new Date().toISOString();
   const table = markdownTable(rows);
   console.log(
-    `kyto benchmark, ${date.slice(0, 10)}, ${machine.cores} cores (${machine.cpu}), Node ${machine.node}\n`,
+    `kyto benchmark, ${date.slice(0, 10)}, ${machine.cores} cores (${machine.cpu}), Node ${machine.node}, ` +
+      `load average ${machine.loadAverage.start} at the start, ${machine.loadAverage.end} at the end\n`,
   );
   console.log(table);
   fs.mkdirSync(outRoot, { recursive: true });
