@@ -244,12 +244,26 @@ export async function openWorkspaceWithPush(
       (url) => document.getElementById('received-pushRecord')?.textContent === url,
       BENCH_PUSH_URL,
     );
+    await disconnectBridgeLog(page);
     await installReferences(app);
     return { page, service, close: () => context.close() };
   } catch (error) {
     await context.close();
     throw error;
   }
+}
+
+/**
+ * Leaves the frame's bridge log panel out of the bridge's measures: it is a tool of the
+ * preview, and once it holds its thousand lines it draws them all anew for every line. The
+ * app still writes each line and hands it to the frame, which now drops it.
+ */
+async function disconnectBridgeLog(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const host = window.kytoPreviewHost;
+    if (!host) throw new Error('The preview frame offers no host');
+    window.kytoPreviewHost = Object.freeze({ ...host, logBridge: () => {} });
+  });
 }
 
 /**
@@ -282,6 +296,13 @@ async function installReferences(app: Frame): Promise<void> {
   });
 }
 
+/** The service page's window as the page-side timing sees it. */
+type PageWindow = Window & {
+  pushRecord?: (url: string) => void;
+  benchEcho?: (seq: string) => void;
+  ReactNativeWebView: { postMessage(text: string): void };
+};
+
 export interface RoundTrips {
   /** Mean round trip of each batch: page message "getPushRecord" to the page call pushRecord. */
   bridge: number[];
@@ -303,11 +324,6 @@ export function timeRoundTrips(
 ): Promise<RoundTrips> {
   return workspace.service.evaluate(
     async ({ batches, perBatch, url }) => {
-      type PageWindow = Window & {
-        pushRecord?: (url: string) => void;
-        benchEcho?: (seq: string) => void;
-        ReactNativeWebView: { postMessage(text: string): void };
-      };
       const page = window as unknown as PageWindow;
       const viaBridge = () =>
         new Promise<void>((resolve, reject) => {
@@ -390,11 +406,6 @@ export function timeThroughput(
 ): Promise<Throughput> {
   return workspace.service.evaluate(
     async ({ way, count, url }) => {
-      type PageWindow = Window & {
-        pushRecord?: (url: string) => void;
-        benchEcho?: (seq: string) => void;
-        ReactNativeWebView: { postMessage(text: string): void };
-      };
       const page = window as unknown as PageWindow;
       let handled = 0;
       let wrong = 0;
