@@ -1,3 +1,4 @@
+import { APPLICATION_ID } from '../config/identity';
 import { fillPlaceholder, message, type LocaleKey } from '../i18n/LocaleCatalog';
 import { downloads, webAddress, type DownloadFacility } from '../platform/download';
 import { os, type Os } from '../platform/os';
@@ -7,7 +8,7 @@ import { textForm } from './textForm';
 import type { WorkspaceContext } from './workspaceContext';
 
 // The app's own external files area; a download folder inside it moves to the shared one.
-const APP_FILES_AREA = '/Android/data/com.velmdata.kyto/files';
+const APP_FILES_AREA = `/Android/data/${APPLICATION_ID}/files`;
 
 // The longest name the phones' file systems take, in bytes of UTF-8.
 const MAX_NAME_BYTES = 255;
