@@ -155,6 +155,20 @@ export const nativeSources: readonly NativeSource[] = [
     library: RN,
     ios: ['React/CoreModules/RCTAlertManager.mm'],
   },
+  // Behind AccessibilityInfo, which speaks the toasts.
+  {
+    kind: 'bridge',
+    name: 'AccessibilityInfo',
+    library: RN,
+    android: [`${RN_ANDROID}/accessibilityinfo/AccessibilityInfoModule.kt`],
+    spec: 'src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo.js',
+  },
+  {
+    kind: 'bridge',
+    name: 'AccessibilityManager',
+    library: RN,
+    ios: ['React/CoreModules/RCTAccessibilityManager.mm'],
+  },
   {
     kind: 'bridge',
     name: 'DialogManagerAndroid',

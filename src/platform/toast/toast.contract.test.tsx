@@ -3,38 +3,24 @@ import { createElement } from 'react';
 import { Platform, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+import { nativeModule } from '../../../test-support/native/harness';
 import { translations } from '../../i18n/LocaleCatalog';
 import { showMsgForCommon } from '../../service/messages';
 import { setLocale } from '../../state/locale';
 
 import { showToast } from '.';
 
-// React Native's own AccessibilityInfo over fakes of its two native modules.
+// React Native's own AccessibilityInfo, over the phone's accessibility module.
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
-jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibilityInfo', () => ({
-  __esModule: true,
-  default: { announceForAccessibility: jest.fn() },
-}));
-jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibilityManager', () => ({
-  __esModule: true,
-  default: { announceForAccessibility: jest.fn(), announceForAccessibilityWithOptions: jest.fn() },
-}));
-
-type NativeModule = { default: Record<string, jest.Mock> };
-const nativeModule = (name: string) =>
-  (jest.requireMock(`react-native/Libraries/Components/AccessibilityInfo/${name}`) as NativeModule)
-    .default;
-const android = nativeModule('NativeAccessibilityInfo').announceForAccessibility!;
-const ios = nativeModule('NativeAccessibilityManager').announceForAccessibilityWithOptions!;
 
 /** What this phone's screen reader was given: the texts, with iOS's options. */
 function announced(): unknown[][] {
   if (Platform.OS === 'ios') {
-    expect(android).not.toHaveBeenCalled();
-    return ios.mock.calls;
+    const manager = nativeModule('AccessibilityManager');
+    expect(manager.calls('announceForAccessibility')).toEqual([]);
+    return manager.calls('announceForAccessibilityWithOptions');
   }
-  expect(ios).not.toHaveBeenCalled();
-  return android.mock.calls;
+  return nativeModule('AccessibilityInfo').calls('announceForAccessibility');
 }
 
 // iOS drops an announcement made while VoiceOver speaks, unless it is queued.
