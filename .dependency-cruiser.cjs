@@ -2,18 +2,17 @@
 //
 // The app's layers, from the top down; each imports only from the layers below it:
 //   screens (src/**/*Screen.tsx) and the root (the components in src/app/)
-//   feature logic: src/account, src/workspace, src/update, the rest of src/app,
-//     the UI parts in src/ui and the terms dialog in src/i18n
+//   feature logic: src/account, src/workspace, src/update, the terms dialog in src/terms,
+//     the rest of src/app and the UI parts in src/ui
 //   src/state and src/service
 //   src/config and src/platform
-// The message catalogue (src/i18n/LocaleCatalog.ts, its translations and the list of the
-// terms document's keys) sits beside them all: anything may import it.
+// The message catalogue (src/i18n) sits beside them all: anything may import it.
 
 const test = '\\.test\\.tsx?$';
 const screen = '^src/.+Screen\\.tsx$';
 const root = '^src/app/[^/]+\\.tsx$';
-const catalogue = '^src/i18n/((LocaleCatalog|policyKeys)\\.ts$|translations/)';
-const logic = '^src/(account|workspace|update|app|ui|i18n)/';
+const catalogue = '^src/i18n/';
+const logic = '^src/(account|workspace|update|terms|app|ui)/';
 const stateOrService = '^src/(state|service)/';
 
 module.exports = {

@@ -9,8 +9,8 @@ import {
   resolveLocale,
   type MessageKey,
 } from '../i18n/LocaleCatalog';
-import { TermsDialog } from '../i18n/TermsDialog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
+import { TermsDialog } from '../terms/TermsDialog';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Text } from '../ui/Text';

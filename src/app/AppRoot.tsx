@@ -5,10 +5,10 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveLocale } from '../i18n/LocaleCatalog';
-import { TermsDialog } from '../i18n/TermsDialog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { setLocale } from '../state/locale';
+import { TermsDialog } from '../terms/TermsDialog';
 import { loadRingtone } from '../workspace/ringtone';
 
 import { AppNavigator } from './AppNavigator';

@@ -8,14 +8,14 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { closeApp } from '../platform/appExit';
-
 import {
   arePolicyTextsLoaded,
   loadPolicyTexts,
   translations,
   type LocaleKey,
-} from './LocaleCatalog';
+} from '../i18n/LocaleCatalog';
+import { closeApp } from '../platform/appExit';
+
 import { TermsDialog } from './TermsDialog';
 
 jest.mock('../platform/appExit', () => ({ closeApp: jest.fn() }));

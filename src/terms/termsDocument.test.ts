@@ -1,4 +1,5 @@
-import { loadPolicyTexts, translations } from './LocaleCatalog';
+import { loadPolicyTexts, translations } from '../i18n/LocaleCatalog';
+
 import { leadingSpaces, policyLevel, termsDocument } from './termsDocument';
 
 beforeAll(() => loadPolicyTexts());

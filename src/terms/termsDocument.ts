@@ -1,5 +1,5 @@
-import { message, type LocaleKey } from './LocaleCatalog';
-import { policyKeys, type PolicyKey } from './policyKeys';
+import { message, type LocaleKey } from '../i18n/LocaleCatalog';
+import { policyKeys, type PolicyKey } from '../i18n/policyKeys';
 
 export type PolicyLevel = 0 | 1 | 2 | 3;
 

@@ -1,11 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import {
+  arePolicyTextsLoaded,
+  loadPolicyTexts,
+  message,
+  type LocaleKey,
+} from '../i18n/LocaleCatalog';
 import { closeApp } from '../platform/appExit';
 import { Text } from '../ui/Text';
 
 import { DialogButton } from './DialogButton';
-import { arePolicyTextsLoaded, loadPolicyTexts, message, type LocaleKey } from './LocaleCatalog';
 import { termsDocument, type TermsBlock } from './termsDocument';
 
 // Measured once: turning the device later does not resize the dialog.
