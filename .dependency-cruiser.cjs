@@ -4,6 +4,7 @@
 //   screens (src/**/*Screen.tsx) and the root (the components in src/app/)
 //   feature logic: src/account, src/workspace, src/update, the terms dialog in src/terms,
 //     the rest of src/app and the UI parts in src/ui
+//   the stored records: src/records
 //   src/state and src/service
 //   src/config and src/platform
 // The message catalogue (src/i18n) sits beside them all: anything may import it.
@@ -28,10 +29,20 @@ module.exports = {
     // State/service → config/platform, never up to feature logic or a screen.
     {
       name: 'state-and-service-not-to-features',
-      comment: 'src/state and src/service import no feature folder (the catalogue aside).',
+      comment: 'src/state and src/service import no feature folder and no stored record.',
       severity: 'error',
       from: { path: stateOrService, pathNot: test },
-      to: { path: [logic, screen, root], pathNot: catalogue },
+      to: { path: [logic, screen, root, '^src/records/'], pathNot: catalogue },
+    },
+    // Stored records → state/service, never up to the features that keep their data there.
+    {
+      name: 'records-below-features',
+      comment:
+        'A stored record imports only what lies below it: the service, the state, the ' +
+        'settings, the platform and the catalogue.',
+      severity: 'error',
+      from: { path: '^src/records/', pathNot: test },
+      to: { path: '^src/', pathNot: '^src/(records|service|state|config|platform|i18n)/' },
     },
     // Platform: imports only itself.
     {

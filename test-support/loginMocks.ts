@@ -2,7 +2,7 @@
 // the web API call, the toast, the stored login record, the navigation, the launch screen and
 // the default service address. Import it before anything of the app, so that the fakes are in
 // place before the app's modules load.
-import { readUserInfo, writeUserInfo } from '../src/account/userInfoStore';
+import { readUserInfo, writeUserInfo } from '../src/records/rememberedLogin';
 import { fetchTokenForCommon } from '../src/service/api';
 import { showMsgForCommon } from '../src/service/messages';
 import { setLocale } from '../src/state/locale';
@@ -13,7 +13,7 @@ jest.mock('../src/service/api', () => ({
   fetchTokenForCommon: jest.fn(),
 }));
 jest.mock('../src/service/messages', () => ({ showMsgForCommon: jest.fn() }));
-jest.mock('../src/account/userInfoStore', () => ({
+jest.mock('../src/records/rememberedLogin', () => ({
   readUserInfo: jest.fn(),
   writeUserInfo: jest.fn(),
 }));

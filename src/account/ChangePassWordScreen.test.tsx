@@ -11,7 +11,7 @@ import { ChangePassWordScreen } from './ChangePassWordScreen';
 
 jest.mock('../platform/http', () => ({ postForm: jest.fn() }));
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
-jest.mock('./userInfoStore', () => ({ mergeStoredUserInfo: jest.fn() }));
+jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));
 
 const post = jest.mocked(postForm);
 const toast = jest.mocked(showMsgForCommon);

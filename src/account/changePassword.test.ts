@@ -1,4 +1,5 @@
 import { postForm } from '../platform/http';
+import { decryptUserInfo, encryptUserInfo } from '../records/credentials';
 import { showMsgForCommon } from '../service/messages';
 import { AppContext } from '../state/appContext';
 import { setLocale } from '../state/locale';
@@ -14,7 +15,6 @@ import {
   type ChangePasswordSetup,
   type PasswordFields,
 } from './changePassword';
-import { decryptUserInfo, encryptUserInfo } from './credentials';
 
 jest.mock('../platform/http', () => ({ postForm: jest.fn() }));
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));

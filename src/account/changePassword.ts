@@ -5,6 +5,7 @@ import {
   type LocaleKey,
   type MessageKey,
 } from '../i18n/LocaleCatalog';
+import { mergeStoredUserInfo } from '../records/rememberedLogin';
 import { isSet } from '../service/api';
 import { requestPasswordChange } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
@@ -13,8 +14,6 @@ import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
 import type { ChangePasswordParams } from '../state/routes';
 import { getUserInfo } from '../state/userInfo';
-
-import { mergeStoredUserInfo } from './userInfoStore';
 
 /** The header title of a screen opened without any parameters. */
 export const FALLBACK_TITLE = '密码修改';

@@ -7,6 +7,7 @@ import {
   pleaseEnter,
 } from '../i18n/LocaleCatalog';
 import { hideSplashScreen } from '../platform/splashScreen';
+import { readUserInfo, writeUserInfo } from '../records/rememberedLogin';
 import { requestLogin } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
 import { AppContext, setServiceAddress } from '../state/appContext';
@@ -25,7 +26,6 @@ import {
 } from './loginRecords';
 import { classifyLoginReply } from './loginReply';
 import { normaliseServiceAddress, trimWhiteSpace } from './serviceAddress';
-import { readUserInfo, writeUserInfo } from './userInfoStore';
 
 /** What the login screen shows of the flow; a new object on every change. */
 export interface LoginForm {

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readUserInfo } from '../account/userInfoStore';
 import { closeApp } from '../platform/appExit';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { OpenSettings } from '../platform/openSettings';
 import { pushClient } from '../platform/push';
+import { readUserInfo } from '../records/rememberedLogin';
 import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { navigationRef, resetTo } from '../state/navigation';
@@ -17,7 +17,7 @@ import { AppRoot } from './AppRoot';
 jest.mock('../platform/deviceLocale', () => ({ getDeviceLocaleIdentifier: jest.fn() }));
 // Unless a test says otherwise the stored login never comes back, so only the root can
 // have set the global locale.
-jest.mock('../account/userInfoStore', () => ({
+jest.mock('../records/rememberedLogin', () => ({
   readUserInfo: jest.fn(() => new Promise(() => undefined)),
   writeUserInfo: jest.fn(),
 }));

@@ -4,10 +4,10 @@ import { openUrl } from '../platform/linking';
 import { OpenSettings } from '../platform/openSettings';
 import { os } from '../platform/os';
 import { checkNotificationStatus } from '../platform/permissions';
+import { hasConsented, saveConsent } from '../records/consent';
 import { showMsgForCommon } from '../service/messages';
 import { processValue } from '../state/value';
 
-import { hasConsented, saveConsent } from './consentRecord';
 import { startPushService } from './pushService';
 
 /**

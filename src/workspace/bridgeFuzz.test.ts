@@ -8,7 +8,7 @@ import { pageActions } from './units';
 import { Workspace } from './workspace';
 
 // What the actions reach beyond the workspace stays out of the run.
-jest.mock('../account/userInfoStore', () => ({ mergeStoredUserInfo: jest.fn() }));
+jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));
 jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../update/prompts', () => ({ promptAppDownload: jest.fn() }));

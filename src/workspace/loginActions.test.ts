@@ -1,6 +1,6 @@
 import { recordingWebView } from '../../test-support/pageRecorder';
-import { mergeStoredUserInfo } from '../account/userInfoStore';
 import type { LocaleKey } from '../i18n/LocaleCatalog';
+import { mergeStoredUserInfo } from '../records/rememberedLogin';
 import { getLocale, setLocale } from '../state/locale';
 import { resetTo } from '../state/navigation';
 import { storage } from '../state/recordStore';
@@ -11,7 +11,7 @@ import { handlePageMessage } from './bridge';
 import type { WebScreenParams } from './startup';
 import { Workspace } from './workspace';
 
-jest.mock('../account/userInfoStore', () => ({ mergeStoredUserInfo: jest.fn() }));
+jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));
 jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../update/prompts', () => ({ promptAppDownload: jest.fn() }));

@@ -1,9 +1,9 @@
-import { mergeStoredUserInfo } from '../account/userInfoStore';
 import { resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
 import { getDeviceFacts } from '../platform/device';
+import { savePageUserInfo } from '../records/pageUserInfo';
+import { mergeStoredUserInfo } from '../records/rememberedLogin';
 import { setLocale } from '../state/locale';
 import { resetTo } from '../state/navigation';
-import { storage } from '../state/recordStore';
 import { checkAppVersion } from '../update/checkAppVersion';
 import { promptAppDownload } from '../update/prompts';
 
@@ -46,12 +46,8 @@ const loginOut: PageActionHandler = (data, context) => {
   resetTo('LoginScreen');
 };
 
-const saveUserInfo: PageActionHandler = (data) => {
-  // The page's own record; nobody waits for the outcome and nothing is shown.
-  Promise.resolve()
-    .then(() => storage.save('userInfo', data))
-    .catch(() => undefined);
-};
+// The page's own record, not the remembered login.
+const saveUserInfo: PageActionHandler = (data) => savePageUserInfo(data);
 
 const downloadApp: PageActionHandler = (_data, context) => {
   promptAppDownload(context.state.screenLocale, context.state.latestVersionInfo);

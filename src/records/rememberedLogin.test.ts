@@ -5,7 +5,7 @@ import type { LoginRecord } from '../state/loginRecord';
 import { RecordStore } from '../state/recordStore';
 
 import { decryptUserInfo, encryptUserInfo } from './credentials';
-import { mergeStoredUserInfo, readUserInfo, writeUserInfo } from './userInfoStore';
+import { mergeStoredUserInfo, readUserInfo, writeUserInfo } from './rememberedLogin';
 
 jest.mock('../platform/toast', () => ({
   showToast: jest.fn(),

@@ -1,6 +1,7 @@
 import { storage } from '../state/recordStore';
 
-// Only the record's presence counts: present means the user has consented.
+// The first-run consent under "UserFirstInstallation". Only the record's presence counts:
+// present means the user has consented.
 const KEY = 'UserFirstInstallation';
 
 /** Whether consent was recorded; a record that cannot be loaded counts as none. */
