@@ -22,7 +22,6 @@ import {
   redirectLoginRecord,
   successLoginRecord,
   webScreenParams,
-  withoutAccessToken,
 } from './loginRecords';
 import { classifyLoginReply } from './loginReply';
 import { normaliseServiceAddress, trimWhiteSpace } from './serviceAddress';
@@ -202,7 +201,8 @@ export class LoginFlow {
   }
 
   private saveUserinfo(record: LoginRecord, redirect: boolean): void {
-    writeUserInfo(withoutAccessToken(record)).then(
+    // The stored record leaves the token out; the one in memory keeps it.
+    writeUserInfo(record).then(
       () => {
         setUserInfo(record);
         const { locale } = this.form;

@@ -30,12 +30,6 @@ export function redirectLoginRecord(fields: LoginFields): LoginRecord {
   return { username: fields.username, password: fields.password, serviceUrl: fields.serviceUrl };
 }
 
-/** The record as it may be stored: the access token lives in memory only. */
-export function withoutAccessToken(record: LoginRecord): LoginRecord {
-  const { access_token: _token, ...stored } = record;
-  return stored;
-}
-
 export function webScreenParams(
   record: LoginRecord,
   locale: LocaleKey,
