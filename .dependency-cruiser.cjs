@@ -3,6 +3,7 @@
 // The app's layers, from the top down; each imports only from the layers below it:
 //   screens (src/**/*Screen.tsx) and the root (the components in src/app/)
 //   feature logic: src/account, src/workspace, src/update, the terms dialog in src/terms,
+//     the first run in src/firstRun, the push service in src/push,
 //     the rest of src/app and the UI parts in src/ui
 //   the stored records: src/records
 //   src/state and src/service
@@ -13,7 +14,7 @@ const test = '\\.test\\.tsx?$';
 const screen = '^src/.+Screen\\.tsx$';
 const root = '^src/app/[^/]+\\.tsx$';
 const catalogue = '^src/i18n/';
-const logic = '^src/(account|workspace|update|terms|app|ui)/';
+const logic = '^src/(account|workspace|update|terms|firstRun|push|app|ui)/';
 const stateOrService = '^src/(state|service)/';
 
 module.exports = {

@@ -4,16 +4,17 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FirstRun } from '../firstRun/firstRun';
 import { resolveLocale } from '../i18n/LocaleCatalog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { keepSplashScreen } from '../platform/splashScreen';
+import { startPushService } from '../push/pushService';
 import { setLocale } from '../state/locale';
 import { TermsDialog } from '../terms/TermsDialog';
 import { loadRingtone } from '../workspace/ringtone';
 
 import { AppNavigator } from './AppNavigator';
 import { exposeDiagnostics } from './diagnostics';
-import { FirstRun } from './firstRun';
 import { startNetworkTracking } from './networkTracking';
 
 // Once per process, when the root's definition loads.
@@ -26,7 +27,7 @@ loadRingtone();
 export function AppRoot() {
   // Resolved once for the life of this root.
   const [rootLocale] = useState(() => resolveLocale(getDeviceLocaleIdentifier()));
-  const [firstRun] = useState(() => new FirstRun(rootLocale));
+  const [firstRun] = useState(() => new FirstRun(rootLocale, startPushService));
   const termsShown = useSyncExternalStore(firstRun.termsDialog.subscribe, firstRun.termsDialog.get);
 
   useEffect(() => {

@@ -8,10 +8,9 @@ import { showMsgForCommon } from '../service/messages';
 import { RecordStore } from '../state/recordStore';
 
 import { FirstRun } from './firstRun';
-import { startPushService } from './pushService';
 
 // The push client's start has its own tests; here only whether it starts counts.
-jest.mock('./pushService', () => ({ startPushService: jest.fn() }));
+const startPush = jest.fn();
 
 const mockPlatform: { os: 'android' | 'ios' } = { os: 'android' };
 jest.mock('../platform/os', () => ({
@@ -49,7 +48,7 @@ let stored: Map<string, string>;
 let backend: jest.Mocked<KeyValueStorage>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const pushStarted = () => jest.mocked(startPushService).mock.calls.length > 0;
+const pushStarted = () => startPush.mock.calls.length > 0;
 const consentStored = () => stored.get(CONSENT_KEY);
 
 function shownAlert() {
@@ -78,7 +77,7 @@ beforeEach(() => {
 
 async function startRoot(os: 'android' | 'ios', locale: 'en' | 'zh_CN' = 'en') {
   mockPlatform.os = os;
-  const root = new FirstRun(locale);
+  const root = new FirstRun(locale, startPush);
   const dialogChanges: boolean[] = [];
   root.termsDialog.subscribe((shown) => dialogChanges.push(shown));
   root.start();
@@ -184,7 +183,7 @@ describe('the notification check', () => {
     } else {
       statusMock.mockResolvedValue(answer as PermissionStatus);
     }
-    new FirstRun('en').checkNotificationPermission();
+    new FirstRun('en', startPush).checkNotificationPermission();
     await settle();
 
     expect(pushStarted()).toBe(outcome === 'push');
@@ -201,7 +200,7 @@ describe('the notification check', () => {
   it('leads "To Open" to the app\'s settings: iOS by its address, Android by OpenSettings', async () => {
     mockPlatform.os = 'ios';
     statusMock.mockResolvedValue('blocked');
-    new FirstRun('en').checkNotificationPermission();
+    new FirstRun('en', startPush).checkNotificationPermission();
     await settle();
     press('To Open');
     expect(openUrl).toHaveBeenCalledWith('app-settings:');
@@ -209,7 +208,7 @@ describe('the notification check', () => {
     alertMock.mockClear();
     mockPlatform.os = 'android';
     isEnabledMock.mockImplementation((callback) => callback(false));
-    new FirstRun('en').checkNotificationPermission();
+    new FirstRun('en', startPush).checkNotificationPermission();
     press('To Open');
     expect(OpenSettings.openNetworkSettings).toHaveBeenCalledTimes(1);
     expect(pushStarted()).toBe(false);
@@ -218,7 +217,7 @@ describe('the notification check', () => {
   it("speaks the root's language", async () => {
     isEnabledMock.mockImplementation((callback) => callback(false));
     mockPlatform.os = 'android';
-    new FirstRun('zh_CN').checkNotificationPermission();
+    new FirstRun('zh_CN', startPush).checkNotificationPermission();
     expect(shownAlert()).toEqual({
       title: '提示',
       message: '您尚未开启通知权限, 请开启后再使用。',

@@ -10,7 +10,8 @@ import {
 } from '../../test-support/native/phones';
 
 // The first run's notification check over the real permission, alert, linking and push
-// libraries, with the phone's native modules answering.
+// libraries, with the phone's native modules answering; the push service starts as the root
+// has it start.
 const push = () => nativeModule('JPushModule');
 const pushStarted = () =>
   push().calls(Platform.OS === 'android' ? 'init' : 'setupWithConfig').length > 0;
@@ -19,8 +20,11 @@ const settle = async () => {
 };
 
 async function checkNotifications(): Promise<void> {
-  const { FirstRun } = loadFresh(() => require('./firstRun') as typeof import('./firstRun'));
-  new FirstRun('en').checkNotificationPermission();
+  const { FirstRun, startPushService } = loadFresh(() => ({
+    ...(require('./firstRun') as typeof import('./firstRun')),
+    ...(require('../push/pushService') as typeof import('../push/pushService')),
+  }));
+  new FirstRun('en', startPushService).checkNotificationPermission();
   await settle();
 }
 

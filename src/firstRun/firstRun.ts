@@ -8,19 +8,20 @@ import { hasConsented, saveConsent } from '../records/consent';
 import { showMsgForCommon } from '../service/messages';
 import { processValue } from '../state/value';
 
-import { startPushService } from './pushService';
-
 /**
  * What one root does each time it first shows: consent on the first start, then the
- * notification check, which starts the push client when notifications are allowed. Every
- * text is in the root's locale.
+ * notification check, which hands over to `notificationsAllowed` (the root starts the push
+ * client there) when notifications are allowed. Every text is in the root's locale.
  */
 export class FirstRun {
   /** Whether the root shows the terms dialog; off when the root is created. */
   readonly termsDialog = processValue(false);
   private started = false;
 
-  constructor(private readonly locale: LocaleKey) {}
+  constructor(
+    private readonly locale: LocaleKey,
+    private readonly notificationsAllowed: () => void,
+  ) {}
 
   start(): void {
     if (this.started) {
@@ -49,7 +50,7 @@ export class FirstRun {
     if (os === 'android') {
       OpenSettings.isNotificationEnabled((enabled) => {
         if (enabled) {
-          startPushService();
+          this.notificationsAllowed();
         } else {
           this.alertTurnOn(() => OpenSettings.openNetworkSettings(() => undefined));
         }
@@ -69,7 +70,7 @@ export class FirstRun {
           case 'denied':
           case 'granted':
           case 'limited':
-            startPushService();
+            this.notificationsAllowed();
             break;
           case 'unavailable':
             showAlert(this.text('CommonPrompt'), this.text('PushNotAvailable'));
