@@ -9,19 +9,22 @@ export interface ChangePasswordParams {
   locale: LocaleKey;
 }
 
+/** What the login hands the workspace: the login's parameters, which the page's greeting carries. */
+export interface WebScreenParams {
+  username: string;
+  password: string;
+  serviceUrl: string;
+  isRecordUsername: boolean;
+  isRecordPassword: boolean;
+  access_token: string;
+  locale: LocaleKey;
+}
+
 export type RootStackParamList = {
   LoginScreen: Record<string, unknown> | undefined;
   // The screen also opens with no parameters at all.
   ChangePassWordScreen: ChangePasswordParams | undefined;
-  WebScreen: {
-    username: string;
-    password: string;
-    serviceUrl: string;
-    isRecordUsername: boolean;
-    isRecordPassword: boolean;
-    access_token: string;
-    locale: LocaleKey;
-  };
+  WebScreen: WebScreenParams;
 };
 
 export type RouteName = keyof RootStackParamList;

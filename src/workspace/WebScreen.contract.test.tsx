@@ -5,8 +5,8 @@ import { nativeModule, type Behaviour } from '../../test-support/native/harness'
 import { nativePageCalls, nativeWebView } from '../../test-support/native/webView';
 import { BuildInfo } from '../config/buildConfig';
 import { resetTo } from '../state/navigation';
+import type { WebScreenParams } from '../state/routes';
 
-import type { WebScreenParams } from './startup';
 import { WebScreen } from './WebScreen';
 
 // The workspace screen over the real web view, NFC, permission, device and app-state libraries;

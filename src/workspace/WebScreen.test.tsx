@@ -13,10 +13,10 @@ import { registerPushUser } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
 import { resetTo } from '../state/navigation';
 import { JGPUSH_INFO } from '../state/pushInfo';
+import type { WebScreenParams } from '../state/routes';
 import { checkAppVersion } from '../update/checkAppVersion';
 import type { VersionRecord } from '../update/versionRecord';
 
-import type { WebScreenParams } from './startup';
 import { WebScreen } from './WebScreen';
 
 // What happened, in order, across the mocked facilities.

@@ -4,11 +4,11 @@ import { mergeStoredUserInfo } from '../records/rememberedLogin';
 import { getLocale, setLocale } from '../state/locale';
 import { resetTo } from '../state/navigation';
 import { storage } from '../state/recordStore';
+import type { WebScreenParams } from '../state/routes';
 import { checkAppVersion } from '../update/checkAppVersion';
 import { promptAppDownload } from '../update/prompts';
 
 import { handlePageMessage } from './bridge';
-import type { WebScreenParams } from './startup';
 import { Workspace } from './workspace';
 
 jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { appLoginMessage } from './startup';
+import { appLoginMessage } from './appLoginMessage';
 import { pageActions } from './units';
 
 // The typed page side that the service's web developers get; it must say what the app does.

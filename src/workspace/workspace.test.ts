@@ -25,8 +25,8 @@ jest.mock('./units', () => ({
   ],
 }));
 jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
-jest.mock('./startup', () => ({
-  ...jest.requireActual('./startup'),
+jest.mock('./mediaPermissions', () => ({
+  ...jest.requireActual('./mediaPermissions'),
   requestMediaPermissions: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('./pushRecords', () => ({ registerPushDevice: jest.fn() }));

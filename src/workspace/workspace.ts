@@ -5,14 +5,16 @@ import { isNfcSupported } from '../platform/nfc';
 import { os } from '../platform/os';
 import type { WorkspaceWebViewHandle } from '../platform/webView/types';
 import { resetTo } from '../state/navigation';
+import type { WebScreenParams } from '../state/routes';
 import { checkAppVersion } from '../update/checkAppVersion';
 
+import { appLoginMessage } from './appLoginMessage';
 import { handlePageMessage } from './bridge';
 import { versionHandshake } from './handshake';
+import { requestMediaPermissions } from './mediaPermissions';
 import { isServiceOrigin, serviceOrigins } from './origin';
 import { pageCallScript, type PageFunction } from './pageCall';
 import { registerPushDevice } from './pushRecords';
-import { appLoginMessage, requestMediaPermissions, type WebScreenParams } from './startup';
 import { appStateHandlers } from './units';
 import type { WorkspaceContext, WorkspaceState, WorkspaceStatePatch } from './workspaceContext';
 

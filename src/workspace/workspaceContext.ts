@@ -1,8 +1,8 @@
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 import type { AppStateName } from '../platform/appState';
+import type { WebScreenParams } from '../state/routes';
 
 import type { PageFunction } from './pageCall';
-import type { WebScreenParams } from './startup';
 
 /** One workspace screen's own state; it starts with the screen and ends with it. */
 export interface WorkspaceState {

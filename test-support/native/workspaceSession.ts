@@ -1,4 +1,4 @@
-import type { WebScreenParams } from '../../src/workspace/startup';
+import type { WebScreenParams } from '../../src/state/routes';
 import { recordingWebView } from '../pageRecorder';
 
 export const SERVICE = 'https://ehs.example.com';

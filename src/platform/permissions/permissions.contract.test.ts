@@ -5,7 +5,7 @@ import {
   notificationPermission,
   type NotificationState,
 } from '../../../test-support/native/phones';
-import { requestMediaPermissions } from '../../workspace/startup';
+import { requestMediaPermissions } from '../../workspace/mediaPermissions';
 
 import { checkNotificationStatus } from '.';
 
