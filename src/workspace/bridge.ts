@@ -2,7 +2,7 @@ import { logPageMessage } from '../platform/preview/bridgeLog';
 
 import { isServiceOrigin } from './origin';
 import type { PageActionTable } from './pageAction';
-import { pageActions } from './units';
+import { pageActions } from './pageActionTable';
 import type { WorkspaceContext } from './workspaceContext';
 
 export type { PageActionHandler, PageActionTable } from './pageAction';

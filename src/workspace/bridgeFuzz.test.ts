@@ -4,7 +4,7 @@ import { BridgeFuzzer, type FuzzKind } from '../../test-support/bridgeFuzz';
 import { nativeModule } from '../../test-support/native/harness';
 
 import { handlePageMessage, type PageActionTable } from './bridge';
-import { pageActions } from './units';
+import { pageActions } from './pageActionTable';
 import { Workspace } from './workspace';
 
 // What the actions reach beyond the workspace stays out of the run.

@@ -4,7 +4,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { appLoginMessage } from './appLoginMessage';
-import { pageActions } from './units';
+import { pageActions } from './pageActionTable';
 
 // The typed page side that the service's web developers get; it must say what the app does.
 const ROOT = path.join(__dirname, '..', '..');

@@ -14,7 +14,7 @@ jest.mock('../platform/appState', () => ({
     };
   },
 }));
-jest.mock('./units', () => ({
+jest.mock('./pageActionTable', () => ({
   pageActions: {},
   appStateHandlers: [
     (previous: AppStateName, next: AppStateName, context: { state: { lastAppState: string } }) =>

@@ -6,16 +6,16 @@ import { os } from '../platform/os';
 import type { WorkspaceWebViewHandle } from '../platform/webView/types';
 import { resetTo } from '../state/navigation';
 import type { WebScreenParams } from '../state/routes';
-import { checkAppVersion } from '../update/checkAppVersion';
 
 import { appLoginMessage } from './appLoginMessage';
+import { checkLatestVersionSilently } from './appUpdate';
 import { handlePageMessage } from './bridge';
 import { versionHandshake } from './handshake';
 import { requestMediaPermissions } from './mediaPermissions';
 import { isServiceOrigin, serviceOrigins } from './origin';
+import { appStateHandlers } from './pageActionTable';
 import { pageCallScript, type PageFunction } from './pageCall';
 import { registerPushDevice } from './pushRecords';
-import { appStateHandlers } from './units';
 import type { WorkspaceContext, WorkspaceState, WorkspaceStatePatch } from './workspaceContext';
 
 /** What the screen renders; a new object whenever one of these changes. */
@@ -93,11 +93,8 @@ export class Workspace implements WorkspaceContext {
 
     this.later(() => this.setState({ loadingShown: true }));
     const device = getDeviceFacts();
-    checkAppVersion(
-      device.versionName,
-      false,
-      (record) => this.setState({ latestVersionInfo: record }),
-      true,
+    checkLatestVersionSilently(device.versionName, (record) =>
+      this.setState({ latestVersionInfo: record }),
     );
     this.stopPushRegistration = registerPushDevice(this, device);
     void requestMediaPermissions(os);

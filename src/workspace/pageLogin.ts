@@ -1,12 +1,9 @@
 import { resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
-import { getDeviceFacts } from '../platform/device';
-import { savePageUserInfo } from '../records/pageUserInfo';
 import { mergeStoredUserInfo } from '../records/rememberedLogin';
 import { setLocale } from '../state/locale';
 import { resetTo } from '../state/navigation';
-import { checkAppVersion } from '../update/checkAppVersion';
-import { promptAppDownload } from '../update/prompts';
 
+import { checkForcedUpdate } from './appUpdate';
 import type { PageActionHandler, PageActionTable } from './pageAction';
 import type { WorkspaceContext } from './workspaceContext';
 
@@ -28,7 +25,7 @@ function applyLocale(locale: LocaleKey, context: WorkspaceContext): void {
 
 const loginSuccess: PageActionHandler = (data, context) => {
   context.update({ loadingShown: false });
-  checkAppVersion(getDeviceFacts().versionName, true, undefined, false);
+  checkForcedUpdate();
   // The language is remembered only for a user whose name is remembered.
   if (context.params.isRecordUsername === true) {
     applyLocale(pageLocale(data), context);
@@ -46,17 +43,5 @@ const loginOut: PageActionHandler = (data, context) => {
   resetTo('LoginScreen');
 };
 
-// The page's own record, not the remembered login.
-const saveUserInfo: PageActionHandler = (data) => savePageUserInfo(data);
-
-const downloadApp: PageActionHandler = (_data, context) => {
-  promptAppDownload(context.state.screenLocale, context.state.latestVersionInfo);
-};
-
-/** The actions that the bridge handles itself: login, language, page data, the app download. */
-export const loginActions: PageActionTable = {
-  loginSuccess,
-  loginOut,
-  saveUserInfo,
-  downloadApp,
-};
+/** The page's reports of its login and its logout, and the language each carries. */
+export const pageLoginActions: PageActionTable = { loginSuccess, loginOut };
