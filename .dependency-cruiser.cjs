@@ -1,10 +1,10 @@
 // The import rules that `npm run lint` checks (scripts/checkImports.mts runs them).
 //
 // The app's layers, from the top down; each imports only from the layers below it:
-//   screens (src/**/*Screen.tsx) and the root (the components in src/app/)
+//   the root, src/app: the root component, the navigator and what the root starts once
+//   the screens, src/<feature>/*Screen.tsx
 //   feature logic: src/account, src/workspace, src/update, the terms dialog in src/terms,
-//     the first run in src/firstRun, the push service in src/push,
-//     the rest of src/app and the UI parts in src/ui
+//     the first run in src/firstRun, the push service in src/push, and the UI parts in src/ui
 //   the stored records: src/records
 //   src/state and src/service
 //   src/config and src/platform
@@ -12,20 +12,25 @@
 
 const test = '\\.test\\.tsx?$';
 const screen = '^src/.+Screen\\.tsx$';
-const root = '^src/app/[^/]+\\.tsx$';
 const catalogue = '^src/i18n/';
-const logic = '^src/(account|workspace|update|terms|firstRun|push|app|ui)/';
+const logic = '^src/(account|workspace|update|terms|firstRun|push|ui)/';
 const stateOrService = '^src/(state|service)/';
 
 module.exports = {
   forbidden: [
-    // Feature logic → state/service, never up to a screen or the root.
     {
-      name: 'logic-not-to-screens',
-      comment: 'Feature logic does not import a screen or the root: they sit above it.',
+      name: 'nothing-imports-the-root',
+      comment: 'Only the entry point imports src/app: the root sits above everything else.',
       severity: 'error',
-      from: { path: logic, pathNot: [screen, root, test] },
-      to: { path: [screen, root] },
+      from: { pathNot: ['^src/app/', '^index\\.ts$'] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'only-the-root-imports-screens',
+      comment: 'A screen is shown by the navigator in src/app, never imported by other code.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/', test] },
+      to: { path: screen },
     },
     // State/service → config/platform, never up to feature logic or a screen.
     {
@@ -33,7 +38,7 @@ module.exports = {
       comment: 'src/state and src/service import no feature folder and no stored record.',
       severity: 'error',
       from: { path: stateOrService, pathNot: test },
-      to: { path: [logic, screen, root, '^src/records/'], pathNot: catalogue },
+      to: { path: [logic, '^src/(app|records)/'], pathNot: catalogue },
     },
     // Stored records → state/service, never up to the features that keep their data there.
     {
