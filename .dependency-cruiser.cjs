@@ -3,8 +3,9 @@
 // The app's layers, from the top down; each imports only from the layers below it:
 //   the root, src/app: the root component, the navigator and what the root starts once
 //   the screens, src/<feature>/*Screen.tsx
-//   feature logic: src/account, src/workspace, src/update, the terms dialog in src/terms,
-//     the first run in src/firstRun, the push service in src/push, and the UI parts in src/ui
+//   feature logic: the features, one folder each (src/account, src/workspace, src/update,
+//     src/terms, src/firstRun, src/push), and the UI parts in src/ui. A feature imports no
+//     other; the crossings made on purpose each have a rule of their own below.
 //   the stored records: src/records
 //   src/state and src/service
 //   src/config and src/platform
@@ -14,6 +15,7 @@ const test = '\\.test\\.tsx?$';
 const screen = '^src/.+Screen\\.tsx$';
 const catalogue = '^src/i18n/';
 const logic = '^src/(account|workspace|update|terms|firstRun|push|ui)/';
+const feature = '^src/(account|workspace|update|terms|firstRun|push)/';
 const stateOrService = '^src/(state|service)/';
 
 module.exports = {
@@ -31,6 +33,34 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/app/', test] },
       to: { path: screen },
+    },
+    // Each feature keeps to its own folder; the two crossings below are the ones made on purpose.
+    {
+      name: 'features-apart',
+      comment: 'A feature imports no other feature, apart from the crossings named below.',
+      severity: 'error',
+      from: {
+        path: feature,
+        pathNot: [test, '^src/workspace/appUpdate\\.ts$', '^src/account/LoginScreen\\.tsx$'],
+      },
+      to: { path: feature, pathNot: '^src/$1/' },
+    },
+    // The workspace runs the version checks and the page's update prompt; its update unit is the
+    // one module that reaches the update's own, and the update knows nothing of the workspace.
+    {
+      name: 'workspace-update-through-its-unit',
+      comment: "Of the features, src/workspace/appUpdate.ts imports only the update's.",
+      severity: 'error',
+      from: { path: '^src/workspace/appUpdate\\.ts$' },
+      to: { path: feature, pathNot: '^src/(workspace|update)/' },
+    },
+    // The login screen has a link to the terms, shown in the same dialog as at the first start.
+    {
+      name: 'login-screen-shows-the-terms',
+      comment: 'Of the other features, the login screen imports only the terms dialog.',
+      severity: 'error',
+      from: { path: '^src/account/LoginScreen\\.tsx$' },
+      to: { path: feature, pathNot: ['^src/account/', '^src/terms/TermsDialog\\.tsx$'] },
     },
     // State/service → config/platform, never up to feature logic or a screen.
     {
