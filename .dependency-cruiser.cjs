@@ -1,22 +1,32 @@
 // The import rules that `npm run lint` checks (scripts/checkImports.mts runs them).
 //
 // The app's layers, from the top down; each imports only from the layers below it:
-//   the root, src/app: the root component, the navigator and what the root starts once
-//   the screens, src/<feature>/*Screen.tsx
-//   feature logic: the features, one folder each (src/account, src/workspace, src/update,
-//     src/terms, src/firstRun, src/push), and the UI parts in src/ui. A feature imports no
-//     other; the crossings made on purpose each have a rule of their own below.
-//   the stored records: src/records
-//   src/state and src/service
-//   src/config and src/platform
-// The message catalogue (src/i18n) sits beside them all: anything may import it.
+//   1. the root, src/app: the root component, the navigator and what the root starts once
+//   2. the screens, src/<feature>/*Screen.tsx
+//   3. the features, one folder each: src/account, src/workspace, src/update, src/terms,
+//      src/firstRun, src/push. A feature imports no other; the crossings made on purpose
+//      each have a rule of their own below.
+//   4. the ui kit, src/ui, and the stored records, src/records
+//   5. src/service: the web API client, its endpoints and the toast
+//   6. src/state: the process-wide values
+//   7. src/config and src/platform
+// The message catalogue, src/i18n, sits beside them all: anything may import it, and it
+// imports nothing else. The pictures and sounds in src/images and src/sounds are files.
 
 const test = '\\.test\\.tsx?$';
 const screen = '^src/.+Screen\\.tsx$';
-const catalogue = '^src/i18n/';
-const logic = '^src/(account|workspace|update|terms|firstRun|push|ui)/';
 const feature = '^src/(account|workspace|update|terms|firstRun|push)/';
-const stateOrService = '^src/(state|service)/';
+
+/** A layer that imports nothing of the app but itself and the folders named. */
+function importsOnly(name, comment, folder, below) {
+  return {
+    name,
+    comment,
+    severity: 'error',
+    from: { path: `^src/${folder}/`, pathNot: test },
+    to: { path: '^src/', pathNot: `^src/(${[folder, ...below].join('|')})/` },
+  };
+}
 
 module.exports = {
   forbidden: [
@@ -62,48 +72,48 @@ module.exports = {
       from: { path: '^src/account/LoginScreen\\.tsx$' },
       to: { path: feature, pathNot: ['^src/account/', '^src/terms/TermsDialog\\.tsx$'] },
     },
-    // State/service → config/platform, never up to feature logic or a screen.
-    {
-      name: 'state-and-service-not-to-features',
-      comment: 'src/state and src/service import no feature folder and no stored record.',
-      severity: 'error',
-      from: { path: stateOrService, pathNot: test },
-      to: { path: [logic, '^src/(app|records)/'], pathNot: catalogue },
-    },
-    // Stored records → state/service, never up to the features that keep their data there.
-    {
-      name: 'records-below-features',
-      comment:
-        'A stored record imports only what lies below it: the service, the state, the ' +
-        'settings, the platform and the catalogue.',
-      severity: 'error',
-      from: { path: '^src/records/', pathNot: test },
-      to: { path: '^src/', pathNot: '^src/(records|service|state|config|platform|i18n)/' },
-    },
-    // Platform: imports only itself.
-    {
-      name: 'platform-only-itself',
-      comment: 'A platform facility imports no app code: the app hands it what it needs.',
-      severity: 'error',
-      from: { path: '^src/platform/', pathNot: test },
-      to: { path: '^src/', pathNot: '^src/platform/' },
-    },
-    // Config: imports only itself and the platform.
-    {
-      name: 'config-only-itself-and-platform',
-      comment: 'The build settings import nothing of the app above them.',
-      severity: 'error',
-      from: { path: '^src/config/', pathNot: test },
-      to: { path: '^src/', pathNot: '^src/(config|platform)/' },
-    },
-    // The catalogue: imported by all, it imports only its own translations.
-    {
-      name: 'catalogue-only-itself',
-      comment: 'The message catalogue imports nothing but itself.',
-      severity: 'error',
-      from: { path: catalogue },
-      to: { path: '^src/', pathNot: catalogue },
-    },
+    importsOnly(
+      'ui-kit-below-features',
+      'The ui kit draws for the features; it knows none of them, nor any stored record.',
+      'ui',
+      ['platform', 'config', 'state', 'i18n'],
+    ),
+    importsOnly(
+      'records-below-features',
+      'A stored record knows the store, the toast and the settings, not who keeps data there.',
+      'records',
+      ['service', 'state', 'config', 'platform', 'i18n'],
+    ),
+    importsOnly(
+      'service-below-records',
+      'The web API client and the toast import only the state, the settings and the platform.',
+      'service',
+      ['state', 'config', 'platform', 'i18n'],
+    ),
+    importsOnly(
+      'state-below-service',
+      'The process-wide values import only the settings and the platform.',
+      'state',
+      ['config', 'platform', 'i18n'],
+    ),
+    importsOnly(
+      'config-only-itself-and-platform',
+      'The build settings import nothing of the app above them.',
+      'config',
+      ['platform'],
+    ),
+    importsOnly(
+      'platform-only-itself',
+      'A platform facility imports no app code: the app hands it what it needs.',
+      'platform',
+      [],
+    ),
+    importsOnly(
+      'catalogue-only-itself',
+      'The message catalogue imports nothing but itself.',
+      'i18n',
+      [],
+    ),
     {
       name: 'app-not-to-tooling',
       comment:
