@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
@@ -10,6 +10,7 @@ import {
   type MessageKey,
 } from '../i18n/LocaleCatalog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
+import { useValue } from '../state/useValue';
 import { TermsDialog } from '../terms/TermsDialog';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -27,7 +28,7 @@ const background = require('../images/login_bg.png');
 /** The login form over the background picture; the flow does the rest. */
 export function LoginScreen() {
   const [flow] = useState(() => new LoginFlow(resolveLocale(getDeviceLocaleIdentifier())));
-  const form = useSyncExternalStore(flow.subscribe, flow.getForm);
+  const form = useValue(flow.form);
   const [isShow, setIsShow] = useState(false);
   const [showPsd, setShowPsd] = useState(false);
   const [privacyPolicyModal, setPrivacyPolicyModal] = useState(false);

@@ -76,9 +76,9 @@ describe('login validation', () => {
     fill(flow, { username: 'demo', password: 'demo', serviceUrl: ' my http host .com/' });
     flow.login();
     expect(toast.mock.calls).toEqual([['Service address error, please re-enter']]);
-    expect(flow.getForm().serviceUrl).toBe('myhttphost.com/');
+    expect(flow.form.get().serviceUrl).toBe('myhttphost.com/');
     expect(fetchToken).not.toHaveBeenCalled();
-    expect(flow.getForm().visibleLoad).toBe(false);
+    expect(flow.form.get().visibleLoad).toBe(false);
     expect(AppContext.serviceUrl).toBe('');
   });
 });
@@ -99,13 +99,13 @@ describe('login request and reply', () => {
       ['PASSWORD', 'pw'],
     ]);
     expect(raw).toBe(true);
-    expect(flow.getForm().serviceUrl).toBe('ehs.example.com:8080/');
+    expect(flow.form.get().serviceUrl).toBe('ehs.example.com:8080/');
     expect(AppContext).toMatchObject({
       appServiceUrl: 'https://ehs.example.com:8080',
       updateUrl: 'https://ehs.example.com:8080',
       serviceUrl: 'https://ehs.example.com:8080/control/',
     });
-    expect(flow.getForm().visibleLoad).toBe(true);
+    expect(flow.form.get().visibleLoad).toBe(true);
   });
 
   it('stores the login and leaves for the workspace', async () => {
@@ -142,7 +142,7 @@ describe('login request and reply', () => {
     ]);
     expect(toast).not.toHaveBeenCalled();
     // The overlay stays up until the screen is replaced.
-    expect(flow.getForm().visibleLoad).toBe(true);
+    expect(flow.form.get().visibleLoad).toBe(true);
   });
 
   it('leaves for the password change in the screen language, keeping the token', async () => {
@@ -161,7 +161,7 @@ describe('login request and reply', () => {
     expect(writeStored.mock.calls).toEqual([[record]]);
     expect(getUserInfo()).toEqual(record);
     expect(AppContext.token).toBe('earlier');
-    expect(flow.getForm().visibleLoad).toBe(false);
+    expect(flow.form.get().visibleLoad).toBe(false);
     const [route, params] = reset.mock.calls[0]!;
     expect(route).toBe('ChangePassWordScreen');
     expect(Object.entries(params!)).toEqual([
@@ -198,12 +198,12 @@ describe('login request and reply', () => {
     await reply(pressLogin(flow), body);
 
     expect(toast.mock.calls).toEqual([[text]]);
-    expect(flow.getForm().visibleLoad).toBe(false);
+    expect(flow.form.get().visibleLoad).toBe(false);
     expect(writeStored).not.toHaveBeenCalled();
     expect(reset).not.toHaveBeenCalled();
     expect(AppContext.token).toBe('earlier');
     expect(AppContext.serviceUrl).toBe('https://h/control/');
-    expect(flow.getForm().username).toBe('demo');
+    expect(flow.form.get().username).toBe('demo');
 
     pressLogin(flow);
     expect(fetchToken).toHaveBeenCalledTimes(2);
@@ -216,7 +216,7 @@ describe('login request and reply', () => {
     expect(AppContext.serviceUrl).toBe('https:///control/');
     handlers.onError('Network request failed');
     expect(toast.mock.calls).toEqual([['Network request failed']]);
-    expect(flow.getForm().visibleLoad).toBe(false);
+    expect(flow.form.get().visibleLoad).toBe(false);
   });
 
   it('a dismissed overlay stops nothing: the later reply still leads on', async () => {
@@ -224,7 +224,7 @@ describe('login request and reply', () => {
     fill(flow, { username: 'demo', password: 'demo', serviceUrl: 'https://h' });
     const handlers = pressLogin(flow);
     flow.dismissOverlay();
-    expect(flow.getForm().visibleLoad).toBe(false);
+    expect(flow.form.get().visibleLoad).toBe(false);
     await reply(handlers, { access_token: 'late' });
     expect(reset).toHaveBeenCalledWith(
       'WebScreen',
@@ -260,7 +260,7 @@ describe('login request and reply', () => {
     expect(toast.mock.calls).toEqual([['Error on saving localUserInfo']]);
     expect(reset).not.toHaveBeenCalled();
     expect(getUserInfo()).toBe(before);
-    expect(flow.getForm().visibleLoad).toBe(true);
+    expect(flow.form.get().visibleLoad).toBe(true);
   });
 });
 
@@ -320,7 +320,7 @@ describe('login start', () => {
     const flow = await startFlow('zh_CN');
 
     expect(hideSplashScreen).toHaveBeenCalled();
-    expect(flow.getForm()).toEqual({ ...expected, visibleLoad: false });
+    expect(flow.form.get()).toEqual({ ...expected, visibleLoad: false });
     expect(getLocale()).toBe(expected.locale);
 
     const logged = JSON.stringify(debugLog.mock.calls);
@@ -332,7 +332,7 @@ describe('login start', () => {
   it('without a readable record starts empty, in the global language', async () => {
     setLocale('zh_TW');
     const flow = await startFlow('zh_CN');
-    expect(flow.getForm()).toEqual({
+    expect(flow.form.get()).toEqual({
       username: '',
       password: '',
       serviceUrl: DEFAULT_ADDRESS,
@@ -348,6 +348,6 @@ describe('login start', () => {
     const flow = await startFlow();
     flow.setServiceUrl('https://other.example');
     flow.chooseDefaultService();
-    expect(flow.getForm().serviceUrl).toBe(DEFAULT_ADDRESS);
+    expect(flow.form.get().serviceUrl).toBe(DEFAULT_ADDRESS);
   });
 });

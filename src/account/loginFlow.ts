@@ -15,6 +15,7 @@ import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
 import { setUserInfo } from '../state/userInfo';
+import { subscribableValue, type ReadonlyValue, type SubscribableValue } from '../state/value';
 
 import {
   changePasswordParams,
@@ -67,12 +68,13 @@ export function missingInputMessage(
  * creates one per instance, starts it once and forwards every change and press.
  */
 export class LoginFlow {
-  private form: LoginForm;
+  private readonly current: SubscribableValue<LoginForm>;
+  /** What the screen draws. */
+  readonly form: ReadonlyValue<LoginForm>;
   private started = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(locale: LocaleKey) {
-    this.form = {
+    this.current = subscribableValue<LoginForm>({
       username: '',
       password: '',
       serviceUrl: '',
@@ -80,22 +82,17 @@ export class LoginFlow {
       isRecordPassword: false,
       visibleLoad: false,
       locale,
-    };
+    });
+    this.form = this.current;
   }
-
-  // For React's useSyncExternalStore.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getForm = (): LoginForm => this.form;
 
   readonly setUsername = (text: string): void => this.update({ username: text });
   readonly setPassword = (text: string): void => this.update({ password: text });
   readonly setServiceUrl = (text: string): void => this.update({ serviceUrl: text });
-  readonly recordUser = (): void => this.update({ isRecordUsername: !this.form.isRecordUsername });
-  readonly recordPwd = (): void => this.update({ isRecordPassword: !this.form.isRecordPassword });
+  readonly recordUser = (): void =>
+    this.update({ isRecordUsername: !this.form.get().isRecordUsername });
+  readonly recordPwd = (): void =>
+    this.update({ isRecordPassword: !this.form.get().isRecordPassword });
   readonly chooseDefaultService = (): void => this.update({ serviceUrl: BuildConfig.kytoUrl });
   /** Hides the overlay only; a reply still on its way is handled as usual. */
   readonly dismissOverlay = (): void => this.update({ visibleLoad: false });
@@ -110,7 +107,7 @@ export class LoginFlow {
     readUserInfo().then(
       (record) => this.applyStoredRecord(record),
       () => {
-        const locale = getLocale() ?? this.form.locale;
+        const locale = getLocale() ?? this.form.get().locale;
         setLocale(locale);
         this.update({ locale, serviceUrl: BuildConfig.kytoUrl });
         console.debug('userInfoMap-----', 'no readable stored login');
@@ -123,13 +120,13 @@ export class LoginFlow {
    * the button from being pressed too.
    */
   readonly loginFromKeyboard = (): void => {
-    if (!this.form.visibleLoad) {
+    if (!this.form.get().visibleLoad) {
       this.login();
     }
   };
 
   readonly login = (): void => {
-    const missing = missingInputMessage(this.form);
+    const missing = missingInputMessage(this.form.get());
     if (missing !== undefined) {
       showMsgForCommon(missing);
       return;
@@ -139,7 +136,7 @@ export class LoginFlow {
 
   private applyStoredRecord(record: LoginRecord): void {
     const patch: Partial<LoginForm> = {
-      locale: isLocaleKey(record.locale) ? record.locale : this.form.locale,
+      locale: isLocaleKey(record.locale) ? record.locale : this.form.get().locale,
     };
     setLocale(patch.locale!);
     if (record.isRecordUsername === true) {
@@ -162,14 +159,14 @@ export class LoginFlow {
   }
 
   private loginViaServer(): void {
-    const address = normaliseServiceAddress(this.form.serviceUrl);
+    const address = normaliseServiceAddress(this.form.get().serviceUrl);
     this.update({ serviceUrl: address.cleaned });
     if (!address.accepted) {
-      showMsgForCommon(message(this.form.locale, 'PleaseReEnterServiceUrlTip') ?? '');
+      showMsgForCommon(message(this.form.get().locale, 'PleaseReEnterServiceUrlTip') ?? '');
       return;
     }
     setServiceAddress(address.baseAddress);
-    const { username, password } = this.form;
+    const { username, password } = this.form.get();
     const fields: LoginFields = { username, password, serviceUrl: address.baseAddress };
     this.update({ visibleLoad: true });
     requestLogin(
@@ -193,7 +190,7 @@ export class LoginFlow {
       showMsgForCommon(outcome.text);
     } else {
       // The remember choices count as they are when the reply arrives.
-      const record = successLoginRecord(fields, this.form, outcome.accessToken);
+      const record = successLoginRecord(fields, this.form.get(), outcome.accessToken);
       AppContext.token = outcome.accessToken;
       // The overlay stays up until the screen is replaced.
       this.saveUserinfo(record, false);
@@ -205,7 +202,7 @@ export class LoginFlow {
     writeUserInfo(record).then(
       () => {
         setUserInfo(record);
-        const { locale } = this.form;
+        const { locale } = this.form.get();
         if (redirect) {
           const title = message(locale, 'ChangePassword') ?? '';
           resetTo('ChangePassWordScreen', changePasswordParams(record, title, locale));
@@ -218,7 +215,6 @@ export class LoginFlow {
   }
 
   private update(patch: Partial<LoginForm>): void {
-    this.form = { ...this.form, ...patch };
-    this.listeners.forEach((listener) => listener());
+    this.current.set({ ...this.form.get(), ...patch });
   }
 }

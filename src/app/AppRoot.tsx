@@ -1,6 +1,6 @@
 import 'react-native-get-random-values';
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { startPushService } from '../push/pushService';
 import { setLocale } from '../state/locale';
+import { useValue } from '../state/useValue';
 import { TermsDialog } from '../terms/TermsDialog';
 import { loadRingtone } from '../workspace/ringtone';
 
@@ -28,7 +29,7 @@ export function AppRoot() {
   // Resolved once for the life of this root.
   const [rootLocale] = useState(() => resolveLocale(getDeviceLocaleIdentifier()));
   const [firstRun] = useState(() => new FirstRun(rootLocale, startPushService));
-  const termsShown = useSyncExternalStore(firstRun.termsDialog.subscribe, firstRun.termsDialog.get);
+  const termsShown = useValue(firstRun.termsDialog);
 
   useEffect(() => {
     setLocale(rootLocale);

@@ -6,7 +6,7 @@ import { os } from '../platform/os';
 import { checkNotificationStatus } from '../platform/permissions';
 import { hasConsented, saveConsent } from '../records/consent';
 import { showMsgForCommon } from '../service/messages';
-import { processValue } from '../state/value';
+import { subscribableValue, type ReadonlyValue } from '../state/value';
 
 /**
  * What one root does each time it first shows: consent on the first start, then the
@@ -14,8 +14,9 @@ import { processValue } from '../state/value';
  * client there) when notifications are allowed. Every text is in the root's locale.
  */
 export class FirstRun {
+  private readonly termsShown = subscribableValue(false);
   /** Whether the root shows the terms dialog; off when the root is created. */
-  readonly termsDialog = processValue(false);
+  readonly termsDialog: ReadonlyValue<boolean> = this.termsShown;
   private started = false;
 
   constructor(
@@ -32,7 +33,7 @@ export class FirstRun {
       if (consented) {
         this.checkNotificationPermission();
       } else if (os === 'android') {
-        this.termsDialog.set(true);
+        this.termsShown.set(true);
       } else {
         this.acceptTerms();
       }
@@ -40,7 +41,7 @@ export class FirstRun {
   }
 
   readonly acceptTerms = (): void => {
-    this.termsDialog.set(false);
+    this.termsShown.set(false);
     saveConsent().catch((error: unknown) => showMsgForCommon(error));
     // The check does not wait for the save.
     this.checkNotificationPermission();

@@ -1,9 +1,9 @@
 import type { LocaleKey } from '../i18n/LocaleCatalog';
 
-import { processValue } from './value';
+import { subscribableValue } from './value';
 
 // The catalogue locale of the shared functions; unset until the root first shows.
-const globalLocale = processValue<LocaleKey | undefined>(undefined);
+const globalLocale = subscribableValue<LocaleKey | undefined>(undefined);
 
 export const getLocale = globalLocale.get;
 export const setLocale: (next: LocaleKey) => void = globalLocale.set;

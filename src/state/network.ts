@@ -1,7 +1,7 @@
-import { processValue } from './value';
+import { subscribableValue } from './value';
 
 // The connection type as the network facility last reported it; null until it answers.
-const appNetInfoType = processValue<string | null>(null);
+const appNetInfoType = subscribableValue<string | null>(null);
 
 export const getAppNetInfoType = appNetInfoType.get;
 export const setAppNetInfoType = appNetInfoType.set;

@@ -1,8 +1,8 @@
 import type { LoginRecord } from './loginRecord';
-import { processValue } from './value';
+import { subscribableValue } from './value';
 
 // The plain record of the current login, in memory only; the next login replaces it.
-const userInfo = processValue<LoginRecord | undefined>(undefined);
+const userInfo = subscribableValue<LoginRecord | undefined>(undefined);
 
 export const getUserInfo = userInfo.get;
 export const setUserInfo: (record: LoginRecord) => void = userInfo.set;

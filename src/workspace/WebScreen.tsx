@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { message } from '../i18n/LocaleCatalog';
 import { WorkspaceWebView } from '../platform/webView';
 import type { WorkspaceWebViewHandle } from '../platform/webView/types';
 import type { RootStackParamList } from '../state/routes';
+import { useValue } from '../state/useValue';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 
 import { Workspace } from './workspace';
@@ -16,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WebScreen'>;
 /** The service's web application, full-screen, served by the page bridge. */
 export function WebScreen({ route }: Props) {
   const [workspace] = useState(() => new Workspace(route.params));
-  const view = useSyncExternalStore(workspace.subscribe, workspace.getView);
+  const view = useValue(workspace.view);
   // Dismissing the overlay only hides it; the page's login report still clears it.
   const [overlayDismissed, setOverlayDismissed] = useState(false);
   const attachWebView = useCallback(

@@ -6,6 +6,7 @@ import { os } from '../platform/os';
 import type { WorkspaceWebViewHandle } from '../platform/webView/types';
 import { resetTo } from '../state/navigation';
 import type { WebScreenParams } from '../state/routes';
+import { subscribableValue, type ReadonlyValue, type SubscribableValue } from '../state/value';
 
 import { appLoginMessage } from './appLoginMessage';
 import { checkLatestVersionSilently } from './appUpdate';
@@ -35,13 +36,14 @@ export interface WorkspaceView {
 export class Workspace implements WorkspaceContext {
   readonly params: Readonly<WebScreenParams>;
   private current: WorkspaceState;
-  private view: WorkspaceView;
+  private readonly shown: SubscribableValue<WorkspaceView>;
+  /** What the screen draws. */
+  readonly view: ReadonlyValue<WorkspaceView>;
   private webView: WorkspaceWebViewHandle | null = null;
   private webViewKey = 0;
   private started = false;
   private ended = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly listeners = new Set<() => void>();
   private stopAppStateListener: (() => void) | undefined;
   private stopPushRegistration: (() => void) | undefined;
 
@@ -57,20 +59,13 @@ export class Workspace implements WorkspaceContext {
       lastAppState: currentAppState(),
       currentTraining: undefined,
     };
-    this.view = this.viewOf(this.current);
+    this.shown = subscribableValue(this.viewOf(this.current));
+    this.view = this.shown;
   }
 
   get state(): Readonly<WorkspaceState> {
     return this.current;
   }
-
-  // For React's useSyncExternalStore.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getView = (): WorkspaceView => this.view;
 
   update(patch: WorkspaceStatePatch): void {
     this.setState(patch);
@@ -111,7 +106,6 @@ export class Workspace implements WorkspaceContext {
     this.stopPushRegistration = undefined;
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
-    this.listeners.clear();
   }
 
   readonly onLoadEnd = (): void => {
@@ -227,14 +221,14 @@ export class Workspace implements WorkspaceContext {
     }
     this.current = { ...this.current, ...patch };
     const view = this.viewOf(this.current);
+    const before = this.shown.get();
     if (
-      view.webViewShown !== this.view.webViewShown ||
-      view.webViewKey !== this.view.webViewKey ||
-      view.loadingShown !== this.view.loadingShown ||
-      view.screenLocale !== this.view.screenLocale
+      view.webViewShown !== before.webViewShown ||
+      view.webViewKey !== before.webViewKey ||
+      view.loadingShown !== before.loadingShown ||
+      view.screenLocale !== before.screenLocale
     ) {
-      this.view = view;
-      this.listeners.forEach((listener) => listener());
+      this.shown.set(view);
     }
   }
 
