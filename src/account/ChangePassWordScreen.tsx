@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { message, pleaseEnter, type MessageKey } from '../i18n/LocaleCatalog';
+import { messageText, pleaseEnter } from '../i18n/LocaleCatalog';
 import type { ChangePasswordParams } from '../state/routes';
 import { PasswordInput, type PasswordInputProps } from '../ui/PasswordInput';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -38,12 +38,11 @@ export function ChangePassWordScreen({ route }: Props) {
   useEffect(() => change.start(), [change]);
 
   const locale = change.setup.locale;
-  const text = (key: MessageKey) => message(locale, key) ?? '';
   // Each field is named by the label above it, which stays when the placeholder goes.
   const labels = {
     old: pleaseEnter(locale, 'OldPassword'),
     new: pleaseEnter(locale, 'NewPassword'),
-    confirm: text('PleaseConfirmPassword'),
+    confirm: messageText(locale, 'PleaseConfirmPassword'),
   };
 
   return (
@@ -60,7 +59,7 @@ export function ChangePassWordScreen({ route }: Props) {
         secureTextEntry
         autoComplete="current-password"
         textContentType="password"
-        placeholder={text('OldPassword')}
+        placeholder={messageText(locale, 'OldPassword')}
         value={oldPassWord}
         onChangeText={setOldPassWord}
       />
@@ -72,10 +71,10 @@ export function ChangePassWordScreen({ route }: Props) {
         closeImg={eyeClose}
         openImg={eyeOpen}
         imageStyle={styles.eye}
-        toggleLabel={text('ShowPassword')}
+        toggleLabel={messageText(locale, 'ShowPassword')}
         autoComplete="new-password"
         textContentType="newPassword"
-        placeholder={text('NewPassword')}
+        placeholder={messageText(locale, 'NewPassword')}
         value={newPassWord}
         onChangeText={setNewPassWord}
       />
@@ -87,17 +86,17 @@ export function ChangePassWordScreen({ route }: Props) {
         closeImg={eyeClose}
         openImg={eyeOpen}
         imageStyle={styles.eye}
-        toggleLabel={text('ShowPassword')}
+        toggleLabel={messageText(locale, 'ShowPassword')}
         autoComplete="new-password"
         textContentType="newPassword"
-        placeholder={text('ConfirmPassword')}
+        placeholder={messageText(locale, 'ConfirmPassword')}
         value={confirmPassWord}
         onChangeText={setConfirmPassWord}
       />
 
       <PrimaryButton
         testID="change-password-submit"
-        title={text('CommonChange')}
+        title={messageText(locale, 'CommonChange')}
         style={styles.button}
         onPress={() => change.saveChanges({ oldPassWord, newPassWord, confirmPassWord })}
       />

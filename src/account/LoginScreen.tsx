@@ -2,13 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import {
-  fillPlaceholder,
-  message,
-  pleaseEnter,
-  resolveLocale,
-  type MessageKey,
-} from '../i18n/LocaleCatalog';
+import { fillPlaceholder, messageText, pleaseEnter, resolveLocale } from '../i18n/LocaleCatalog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { useValue } from '../state/useValue';
 import { TermsDialog } from '../terms/TermsDialog';
@@ -36,7 +30,6 @@ export function LoginScreen() {
 
   useEffect(() => flow.start(), [flow]);
 
-  const text = (key: MessageKey) => message(form.locale, key) ?? '';
   const chooseDefaultService = () => {
     flow.chooseDefaultService();
     setIsShow(false);
@@ -62,15 +55,15 @@ export function LoginScreen() {
               <Image source={appIcon} style={styles.icon} />
               <View style={styles.headerText}>
                 <Text role="heading" style={styles.title}>
-                  {text('CommonBeLogged')}
+                  {messageText(form.locale, 'CommonBeLogged')}
                 </Text>
-                <Text style={styles.subtitle}>{text('CommonRegistered')}</Text>
+                <Text style={styles.subtitle}>{messageText(form.locale, 'CommonRegistered')}</Text>
               </View>
             </View>
 
             <FieldRow
               testID="login-username"
-              accessibilityLabel={text('Username')}
+              accessibilityLabel={messageText(form.locale, 'Username')}
               value={form.username}
               onChangeText={flow.setUsername}
               placeholder={pleaseEnter(form.locale, 'Username')}
@@ -85,7 +78,7 @@ export function LoginScreen() {
             <FieldRow
               ref={passwordField}
               testID="login-password"
-              accessibilityLabel={text('Password')}
+              accessibilityLabel={messageText(form.locale, 'Password')}
               value={form.password}
               onChangeText={flow.setPassword}
               placeholder={pleaseEnter(form.locale, 'Password')}
@@ -97,7 +90,7 @@ export function LoginScreen() {
               icon={showPsd ? 'icon-ehs-show' : 'icon-ehs-user'}
               iconButton={{
                 testID: 'login-password-toggle',
-                label: text('ShowPassword'),
+                label: messageText(form.locale, 'ShowPassword'),
                 state: { checked: showPsd },
                 onPress: () => setShowPsd((shown) => !shown),
               }}
@@ -106,24 +99,27 @@ export function LoginScreen() {
             <View style={styles.addressArea}>
               <FieldRow
                 testID="login-service-url"
-                accessibilityLabel={text('ServiceUrl')}
+                accessibilityLabel={messageText(form.locale, 'ServiceUrl')}
                 value={form.serviceUrl}
                 onChangeText={flow.setServiceUrl}
-                placeholder={fillPlaceholder(text('CommonPleaseSelectField'), text('ServiceUrl'))}
+                placeholder={fillPlaceholder(
+                  messageText(form.locale, 'CommonPleaseSelectField'),
+                  messageText(form.locale, 'ServiceUrl'),
+                )}
                 keyboardType="url"
                 textContentType="URL"
                 rowStyle={styles.addressRow}
                 icon="icon-ehs-server"
                 iconButton={{
                   testID: 'login-server-button',
-                  label: text('ChooseServiceUrl'),
+                  label: messageText(form.locale, 'ChooseServiceUrl'),
                   state: { expanded: isShow },
                   onPress: () => setIsShow((open) => !open),
                 }}
               />
               {isShow ? (
                 <ServerPicker
-                  label={text('VelmServiceUrl')}
+                  label={messageText(form.locale, 'VelmServiceUrl')}
                   onChoose={chooseDefaultService}
                   onClose={() => setIsShow(false)}
                 />
@@ -133,13 +129,13 @@ export function LoginScreen() {
             <View style={styles.rememberRow}>
               <RememberBox
                 testID="login-remember-username"
-                label={text('RememberUsername')}
+                label={messageText(form.locale, 'RememberUsername')}
                 checked={form.isRecordUsername}
                 onPress={flow.recordUser}
               />
               <RememberBox
                 testID="login-remember-password"
-                label={text('RememberPassword')}
+                label={messageText(form.locale, 'RememberPassword')}
                 checked={form.isRecordPassword}
                 onPress={flow.recordPwd}
               />
@@ -147,7 +143,7 @@ export function LoginScreen() {
 
             <PrimaryButton
               testID="login-submit"
-              title={text('CommonLogin')}
+              title={messageText(form.locale, 'CommonLogin')}
               style={styles.loginButton}
               onPress={flow.login}
             />
@@ -161,13 +157,15 @@ export function LoginScreen() {
           style={styles.terms}
           onPress={() => setPrivacyPolicyModal(true)}
         >
-          <Text style={styles.termsText}>{text('EshTermsAndPrivacyPolicy')}</Text>
+          <Text style={styles.termsText}>
+            {messageText(form.locale, 'EshTermsAndPrivacyPolicy')}
+          </Text>
         </Pressable>
       </KeyboardAwareScrollView>
 
       <LoadingOverlay
         visible={form.visibleLoad}
-        text={text('CommonLoggingIn')}
+        text={messageText(form.locale, 'CommonLoggingIn')}
         onCancel={flow.dismissOverlay}
       />
       {privacyPolicyModal ? (

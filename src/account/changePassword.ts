@@ -1,10 +1,4 @@
-import {
-  isLocaleKey,
-  message,
-  pleaseEnter,
-  type LocaleKey,
-  type MessageKey,
-} from '../i18n/LocaleCatalog';
+import { isLocaleKey, messageText, pleaseEnter, type LocaleKey } from '../i18n/LocaleCatalog';
 import { mergeStoredUserInfo } from '../records/rememberedLogin';
 import { isSet } from '../service/api';
 import { requestPasswordChange } from '../service/endpoints';
@@ -74,7 +68,6 @@ export function checkPasswordChange(
   fields: PasswordFields,
   locale: LocaleKey,
 ): string | undefined {
-  const text = (key: MessageKey) => message(locale, key) ?? '';
   if (known === '') {
     return pleaseEnter(locale, 'OldPassword');
   }
@@ -82,13 +75,13 @@ export function checkPasswordChange(
     return pleaseEnter(locale, 'NewPassword');
   }
   if (fields.confirmPassWord === '') {
-    return text('PleaseConfirmPassword');
+    return messageText(locale, 'PleaseConfirmPassword');
   }
   if (fields.oldPassWord !== known) {
-    return text('OldPasswordError');
+    return messageText(locale, 'OldPasswordError');
   }
   if (fields.newPassWord !== fields.confirmPassWord) {
-    return text('NewPasswordNotMatchConfirmPassword');
+    return messageText(locale, 'NewPasswordNotMatchConfirmPassword');
   }
   return undefined;
 }
@@ -125,7 +118,7 @@ export class PasswordChange {
     this.getUserInfoViaLocal();
     if (isSet(this.setup.errorno)) {
       // The root's language, not the screen's.
-      showMsgForCommon(message(currentLocale(), 'PleaseReChangePassword') ?? '');
+      showMsgForCommon(messageText(currentLocale(), 'PleaseReChangePassword'));
     }
   }
 
@@ -155,7 +148,7 @@ export class PasswordChange {
       () => {
         this.saveUserinfo();
         // Shown at once; the stored record may still fail to update.
-        showMsgForCommon(message(this.setup.locale, 'ChangeSuccess') ?? '');
+        showMsgForCommon(messageText(this.setup.locale, 'ChangeSuccess'));
       },
       (text) => showMsgForCommon(text),
     );

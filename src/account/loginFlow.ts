@@ -1,10 +1,10 @@
 import { BuildConfig } from '../config/buildConfig';
 import {
   isLocaleKey,
-  type LocaleKey,
-  message,
-  type MessageKey,
+  messageText,
   pleaseEnter,
+  type LocaleKey,
+  type MessageKey,
 } from '../i18n/LocaleCatalog';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { readUserInfo, writeUserInfo } from '../records/rememberedLogin';
@@ -162,7 +162,7 @@ export class LoginFlow {
     const address = normaliseServiceAddress(this.form.get().serviceUrl);
     this.update({ serviceUrl: address.cleaned });
     if (!address.accepted) {
-      showMsgForCommon(message(this.form.get().locale, 'PleaseReEnterServiceUrlTip') ?? '');
+      showMsgForCommon(messageText(this.form.get().locale, 'PleaseReEnterServiceUrlTip'));
       return;
     }
     setServiceAddress(address.baseAddress);
@@ -204,7 +204,7 @@ export class LoginFlow {
         setUserInfo(record);
         const { locale } = this.form.get();
         if (redirect) {
-          const title = message(locale, 'ChangePassword') ?? '';
+          const title = messageText(locale, 'ChangePassword');
           resetTo('ChangePassWordScreen', changePasswordParams(record, title, locale));
         } else {
           resetTo('WebScreen', webScreenParams(record, locale));

@@ -1,4 +1,4 @@
-import { message, type LocaleKey, type MessageKey } from '../i18n/LocaleCatalog';
+import { messageText, type LocaleKey } from '../i18n/LocaleCatalog';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { OpenSettings } from '../platform/openSettings';
@@ -74,7 +74,10 @@ export class FirstRun {
             this.notificationsAllowed();
             break;
           case 'unavailable':
-            showAlert(this.text('CommonPrompt'), this.text('PushNotAvailable'));
+            showAlert(
+              messageText(this.locale, 'CommonPrompt'),
+              messageText(this.locale, 'PushNotAvailable'),
+            );
             break;
         }
       },
@@ -83,12 +86,10 @@ export class FirstRun {
   };
 
   private alertTurnOn(open: () => void): void {
-    showAlert(this.text('CommonPrompt'), this.text('PleaseTurnOnNotificationPermission'), [
-      { text: this.text('ToOpen'), onPress: open },
-    ]);
-  }
-
-  private text(key: MessageKey): string {
-    return message(this.locale, key) ?? '';
+    showAlert(
+      messageText(this.locale, 'CommonPrompt'),
+      messageText(this.locale, 'PleaseTurnOnNotificationPermission'),
+      [{ text: messageText(this.locale, 'ToOpen'), onPress: open }],
+    );
   }
 }

@@ -82,6 +82,11 @@ export function message(locale: LocaleKey, key: MessageKey): string | undefined 
   return translations[locale][key];
 }
 
+/** The message of a key in a locale as text: the empty text where the table lacks it. */
+export function messageText(locale: LocaleKey, key: MessageKey): string {
+  return message(locale, key) ?? '';
+}
+
 /** Replaces the first "#0#" of a text. */
 export function fillPlaceholder(text: string | undefined, value: string): string {
   return (text ?? '').replace('#0#', () => value);
@@ -89,5 +94,5 @@ export function fillPlaceholder(text: string | undefined, value: string): string
 
 /** "Please Input" with the text of `key` in its place, both of one locale. */
 export function pleaseEnter(locale: LocaleKey, key: MessageKey): string {
-  return fillPlaceholder(message(locale, 'CommonPleaseEnterField'), message(locale, key) ?? '');
+  return fillPlaceholder(message(locale, 'CommonPleaseEnterField'), messageText(locale, key));
 }

@@ -1,4 +1,4 @@
-import { message, type LocaleKey } from '../i18n/LocaleCatalog';
+import { message, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
 import { policyKeys, type PolicyKey } from '../i18n/policyKeys';
 
 export type PolicyLevel = 0 | 1 | 2 | 3;
@@ -46,7 +46,7 @@ export type TermsBlock =
  * left out, so a split paragraph without its later pieces is just its first piece.
  */
 export function termsDocument(locale: LocaleKey): TermsBlock[] {
-  const blocks: TermsBlock[] = [{ kind: 'title', text: message(locale, 'PolicyTitle') ?? '' }];
+  const blocks: TermsBlock[] = [{ kind: 'title', text: messageText(locale, 'PolicyTitle') }];
   const first = policyKeys.indexOf('PolicyParagraph1');
   const last = policyKeys.indexOf('PolicyH2_10_6');
   for (const key of policyKeys.slice(first, last + 1)) {
@@ -74,6 +74,6 @@ export function termsDocument(locale: LocaleKey): TermsBlock[] {
       blocks.push({ kind: 'paragraph', key, text: spaces + text, heading: level === 0 });
     }
   }
-  blocks.push({ kind: 'company', text: `    ${message(locale, 'VelmTechnology') ?? ''}` });
+  blocks.push({ kind: 'company', text: `    ${messageText(locale, 'VelmTechnology')}` });
   return blocks;
 }

@@ -1,4 +1,4 @@
-import { message } from '../i18n/LocaleCatalog';
+import { messageText } from '../i18n/LocaleCatalog';
 import { os } from '../platform/os';
 import { requestLatestVersion } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
@@ -27,7 +27,7 @@ export function checkAppVersion(
   silent: boolean,
 ): void {
   if (os === 'android' && !silent) {
-    showMsgForCommon(message(currentLocale(), 'CheckUpdate') ?? '');
+    showMsgForCommon(messageText(currentLocale(), 'CheckUpdate'));
   }
   requestLatestVersion(
     { appName: AppContext.appName, curVersion: currentVersion },
@@ -48,7 +48,7 @@ export function checkAppVersion(
           showAndroidDownloadTip(flag, forceOnly, record);
         }
       } else if (os === 'android') {
-        showMsgForCommon(message(currentLocale(), 'CurrentlyTheLatestVersion') ?? '');
+        showMsgForCommon(messageText(currentLocale(), 'CurrentlyTheLatestVersion'));
       }
     },
     (errorText) => showMsgForCommon(errorText),

@@ -1,4 +1,4 @@
-import { fillPlaceholder, message, type LocaleKey, type MessageKey } from '../i18n/LocaleCatalog';
+import { fillPlaceholder, message, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { DownloadApk } from '../platform/downloadApk';
 import { openUrl } from '../platform/linking';
@@ -11,10 +11,6 @@ import { getAppNetInfoType } from '../state/network';
 export const APK_FILE_NAME = 'APP.apk';
 // The store's own name, the same in every language.
 const APP_STORE_LABEL = 'App Store';
-
-function text(locale: LocaleKey, key: MessageKey): string {
-  return message(locale, key) ?? '';
-}
 
 export function isWifi(netType: string | null): boolean {
   return netType === 'WIFI' || netType === 'wifi';
@@ -33,14 +29,17 @@ function sizeText(locale: LocaleKey, appSize: unknown): string {
 
 export function iosUpdateMessage(locale: LocaleKey, forceFlag: string): string {
   return (
-    text(locale, 'FindNewVersion') +
-    text(locale, forceFlag === 'Y' ? 'ForceToAppStoreUpdate' : 'ToAppStoreUpdate')
+    messageText(locale, 'FindNewVersion') +
+    messageText(locale, forceFlag === 'Y' ? 'ForceToAppStoreUpdate' : 'ToAppStoreUpdate')
   );
 }
 
 /** What the Android update step says before asking about the network. */
 export function androidLeadIn(locale: LocaleKey, forceFlag: string, appSize: unknown): string {
-  return (forceFlag === 'Y' ? text(locale, 'UpdateAppForAndroid') : '') + sizeText(locale, appSize);
+  return (
+    (forceFlag === 'Y' ? messageText(locale, 'UpdateAppForAndroid') : '') +
+    sizeText(locale, appSize)
+  );
 }
 
 export function androidUpdateDialogMessage(
@@ -48,7 +47,7 @@ export function androidUpdateDialogMessage(
   forceFlag: string,
   appSize: unknown,
 ): string {
-  return androidLeadIn(locale, forceFlag, appSize) + text(locale, 'NotWIFI');
+  return androidLeadIn(locale, forceFlag, appSize) + messageText(locale, 'NotWIFI');
 }
 
 /** The message of the update prompt that the page asks for on Android. */
@@ -58,9 +57,9 @@ export function pageUpdateMessage(
   netType: string | null,
 ): string {
   return (
-    text(locale, 'FindNewVersion') +
+    messageText(locale, 'FindNewVersion') +
     sizeText(locale, appSize) +
-    text(locale, isWifi(netType) ? 'ToContinueUpdate' : 'NotWIFI')
+    messageText(locale, isWifi(netType) ? 'ToContinueUpdate' : 'NotWIFI')
   );
 }
 
@@ -71,13 +70,13 @@ export function apkAddress(): string {
 
 function startApkDownload(locale: LocaleKey): void {
   DownloadApk.downloading(apkAddress(), APK_FILE_NAME);
-  showMsgForCommon(text(locale, 'NewVersionUploading'));
+  showMsgForCommon(messageText(locale, 'NewVersionUploading'));
 }
 
 // The dialog may have stayed open for a while: the connection counts as it is at the press.
 function downloadWhenConnected(locale: LocaleKey): void {
   if (isOffline(getAppNetInfoType())) {
-    showMsgForCommon(text(locale, 'NetworkConnectFailed'));
+    showMsgForCommon(messageText(locale, 'NetworkConnectFailed'));
     return;
   }
   startApkDownload(locale);
@@ -93,13 +92,16 @@ function openAppStore(): void {
 const appStoreButton: AlertButton = { text: APP_STORE_LABEL, onPress: openAppStore };
 
 function laterButton(locale: LocaleKey): AlertButton {
-  return { text: text(locale, 'LaterTalkAbout'), onPress: () => console.debug('Cancel Pressed') };
+  return {
+    text: messageText(locale, 'LaterTalkAbout'),
+    onPress: () => console.debug('Cancel Pressed'),
+  };
 }
 
 export function showIOSDownloadTip(forceFlag: string): void {
   const locale = currentLocale();
   const buttons = forceFlag === 'Y' ? [appStoreButton] : [appStoreButton, laterButton(locale)];
-  showAlert(text(locale, 'CommonPrompt'), iosUpdateMessage(locale, forceFlag), buttons);
+  showAlert(messageText(locale, 'CommonPrompt'), iosUpdateMessage(locale, forceFlag), buttons);
 }
 
 export function showAndroidDownloadTip(
@@ -109,7 +111,7 @@ export function showAndroidDownloadTip(
 ): void {
   const locale = currentLocale();
   if (forceOnly && forceFlag !== 'Y') {
-    showMsgForCommon(text(locale, 'NotLatestVersion'));
+    showMsgForCommon(messageText(locale, 'NotLatestVersion'));
     return;
   }
   if (isWifi(getAppNetInfoType())) {
@@ -117,11 +119,14 @@ export function showAndroidDownloadTip(
     return;
   }
   showAlert(
-    text(locale, 'CommonPrompt'),
+    messageText(locale, 'CommonPrompt'),
     androidUpdateDialogMessage(locale, forceFlag, record.appSize),
     [
-      { text: text(locale, 'CommonNo'), style: 'cancel' },
-      { text: text(locale, 'CommonYes'), onPress: () => downloadWhenConnected(currentLocale()) },
+      { text: messageText(locale, 'CommonNo'), style: 'cancel' },
+      {
+        text: messageText(locale, 'CommonYes'),
+        onPress: () => downloadWhenConnected(currentLocale()),
+      },
     ],
     { cancelable: true },
   );
@@ -132,7 +137,7 @@ export function promptAppDownload(
   screenLocale: LocaleKey,
   latestVersionInfo: Readonly<Record<string, unknown>>,
 ): void {
-  const title = text(screenLocale, 'CommonPrompt');
+  const title = messageText(screenLocale, 'CommonPrompt');
   if (os === 'ios') {
     showAlert(title, iosUpdateMessage(screenLocale, 'N'), [
       appStoreButton,
@@ -144,8 +149,14 @@ export function promptAppDownload(
     title,
     pageUpdateMessage(screenLocale, latestVersionInfo.appSize, getAppNetInfoType()),
     [
-      { text: text(screenLocale, 'CommonNo'), onPress: () => console.debug('Cancel Pressed') },
-      { text: text(screenLocale, 'CommonYes'), onPress: () => downloadWhenConnected(screenLocale) },
+      {
+        text: messageText(screenLocale, 'CommonNo'),
+        onPress: () => console.debug('Cancel Pressed'),
+      },
+      {
+        text: messageText(screenLocale, 'CommonYes'),
+        onPress: () => downloadWhenConnected(screenLocale),
+      },
     ],
     { cancelable: false },
   );

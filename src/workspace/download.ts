@@ -1,5 +1,5 @@
 import { APPLICATION_ID } from '../config/identity';
-import { fillPlaceholder, message, type LocaleKey } from '../i18n/LocaleCatalog';
+import { fillPlaceholder, message, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
 import { downloads, webAddress, type DownloadFacility } from '../platform/download';
 import { os, type Os } from '../platform/os';
 
@@ -76,7 +76,7 @@ export function downloadOutcomeText(outcome: DownloadOutcome, locale: LocaleKey)
   if (outcome.kind === 'stored') {
     return `_EVENT_MESSAGE_||${fillPlaceholder(message(locale, 'DownloadFileSuccess'), outcome.fileName)}`;
   }
-  const failed = `_ERROR_MESSAGE_||${message(locale, 'DownloadFileFailed') ?? ''}`;
+  const failed = `_ERROR_MESSAGE_||${messageText(locale, 'DownloadFileFailed')}`;
   return outcome.kind === 'failed' ? `${failed}【${textForm(outcome.error)}】` : failed;
 }
 
@@ -116,7 +116,7 @@ export const downloadForPage = (
         address,
         fileName,
         path: downloadPath(facility.downloadFolder(), fileName, phone),
-        description: message(context.state.screenLocale, 'CommonDownloading') ?? '',
+        description: messageText(context.state.screenLocale, 'CommonDownloading'),
       });
     } catch (error) {
       return { kind: 'failed', error };

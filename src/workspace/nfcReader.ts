@@ -1,4 +1,4 @@
-import { message } from '../i18n/LocaleCatalog';
+import { messageText } from '../i18n/LocaleCatalog';
 import { nfcReader, type NfcReader } from '../platform/nfc';
 import { showMsgForCommon } from '../service/messages';
 
@@ -23,7 +23,7 @@ export async function readTagForPage(
   // Not awaited, and a failed start shows only through the request below.
   reader.start().catch(() => undefined);
   try {
-    await reader.requestNdef(message(context.state.screenLocale, 'PleaseApproachNFCTag') ?? '');
+    await reader.requestNdef(messageText(context.state.screenLocale, 'PleaseApproachNFCTag'));
     const tag = await reader.getTag();
     const first = tag?.ndefMessage?.[0];
     if (first === undefined || !Array.isArray(first.payload)) {
@@ -35,14 +35,14 @@ export async function readTagForPage(
       context.pageCall('nfcCallback', address);
     } else {
       await reader.cancel();
-      showMsgForCommon(message(context.state.screenLocale, 'PleaseTryAgainForNotReadTag'));
+      showMsgForCommon(messageText(context.state.screenLocale, 'PleaseTryAgainForNotReadTag'));
     }
   } catch (error) {
     await cancelQuietly(reader);
     const text = textForm(error);
     if (error !== undefined && error !== null && text !== SILENT_ERROR) {
       showMsgForCommon(
-        `${message(context.state.screenLocale, 'PleaseTryAgainForNotReadTag') ?? ''}${text}`,
+        `${messageText(context.state.screenLocale, 'PleaseTryAgainForNotReadTag')}${text}`,
       );
     }
   } finally {

@@ -1,4 +1,4 @@
-import { fillPlaceholder, message, type LocaleKey } from '../i18n/LocaleCatalog';
+import { fillPlaceholder, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
 import type {
   BackgroundTaskFacility,
   BackgroundTaskOptions,
@@ -44,15 +44,11 @@ function field(record: unknown, name: string): unknown {
     : undefined;
 }
 
-function text(locale: LocaleKey, key: Parameters<typeof message>[1]): string {
-  return message(locale, key) ?? '';
-}
-
 function taskOptions(locale: LocaleKey): BackgroundTaskOptions<number> {
   return {
     taskName: 'viode',
-    taskTitle: text(locale, 'VideoProcess'),
-    taskDesc: text(locale, 'DetectVideoCommunication'),
+    taskTitle: messageText(locale, 'VideoProcess'),
+    taskDesc: messageText(locale, 'DetectVideoCommunication'),
     taskIcon: { name: 'ic_launcher', type: 'mipmap' },
     color: '#ff00ff',
     parameters: watchDelayMs,
@@ -128,7 +124,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     if (result === 'N') {
       stopRinging();
       if (!idleNoticeShown.get()) {
-        notify(run, text(run.locale, 'DetectVideoCommunication'));
+        notify(run, messageText(run.locale, 'DetectVideoCommunication'));
         idleNoticeShown.set(true);
       }
       return;
@@ -143,7 +139,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     notify(
       run,
       fillPlaceholder(
-        text(run.locale, 'SendVideoInvitation'),
+        messageText(run.locale, 'SendVideoInvitation'),
         typeof caller === 'string' ? caller : '',
       ),
     );
@@ -157,7 +153,10 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     const info = videoServerInfo.get();
     const address = field(info, 'detectVideoServer');
     if (typeof address !== 'string' || address === '') {
-      notify(run, fillPlaceholder(text(run.locale, 'MissingInformation'), 'detect Video Server'));
+      notify(
+        run,
+        fillPlaceholder(messageText(run.locale, 'MissingInformation'), 'detect Video Server'),
+      );
       return 'endService';
     }
     const socket = deps.openSocket(address, {
