@@ -10,12 +10,17 @@
 //   5. src/service: the web API client, its endpoints and the toast
 //   6. src/state: the process-wide values
 //   7. src/config and src/platform
-// The message catalogue, src/i18n, sits beside them all: anything may import it, and it
-// imports nothing else. The pictures and sounds in src/images and src/sounds are files.
+// The message catalogue, src/i18n, and the plain helpers over values, src/lib, sit beside the
+// layers above the settings and the platform: any of them may import these two, which import
+// nothing else. The pictures and sounds in
+// src/images and src/sounds are files.
 
 const test = '\\.test\\.tsx?$';
 const screen = '^src/.+Screen\\.tsx$';
 const feature = '^src/(account|workspace|update|terms|firstRun|push)/';
+
+// What the layers above the settings and the platform may all import.
+const beside = ['i18n', 'lib'];
 
 /** A layer that imports nothing of the app but itself and the folders named. */
 function importsOnly(name, comment, folder, below) {
@@ -76,25 +81,25 @@ module.exports = {
       'ui-kit-below-features',
       'The ui kit draws for the features; it knows none of them, nor any stored record.',
       'ui',
-      ['platform', 'config', 'state', 'i18n'],
+      ['platform', 'config', 'state', ...beside],
     ),
     importsOnly(
       'records-below-features',
       'A stored record knows the store, the toast and the settings, not who keeps data there.',
       'records',
-      ['service', 'state', 'config', 'platform', 'i18n'],
+      ['service', 'state', 'config', 'platform', ...beside],
     ),
     importsOnly(
       'service-below-records',
       'The web API client and the toast import only the state, the settings and the platform.',
       'service',
-      ['state', 'config', 'platform', 'i18n'],
+      ['state', 'config', 'platform', ...beside],
     ),
     importsOnly(
       'state-below-service',
       'The process-wide values import only the settings and the platform.',
       'state',
-      ['config', 'platform', 'i18n'],
+      ['config', 'platform', ...beside],
     ),
     importsOnly(
       'config-only-itself-and-platform',
@@ -112,6 +117,12 @@ module.exports = {
       'catalogue-only-itself',
       'The message catalogue imports nothing but itself.',
       'i18n',
+      [],
+    ),
+    importsOnly(
+      'helpers-only-themselves',
+      'The plain helpers over values import nothing of the app.',
+      'lib',
       [],
     ),
     {

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../lib/plainObject';
 import { errorMessageText, isSet } from '../service/api';
 
 export type LoginOutcome =
@@ -7,27 +8,25 @@ export type LoginOutcome =
 
 /** What a login reply means, read in the order the service's fields take precedence. */
 export function classifyLoginReply(reply: unknown): LoginOutcome {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+  if (!isPlainObject(reply)) {
     // Not a reply of this service, so never a login. The toast turns this text into the
     // localised advice to check the service address.
     return { kind: 'refused', text: 'Network request failed' };
   }
-  const fields = reply as Record<string, unknown>;
-
-  if (fields.LOGIN_REDIRECT === 'requirePasswordChange') {
+  if (reply.LOGIN_REDIRECT === 'requirePasswordChange') {
     return { kind: 'redirect' };
   }
 
-  const errorText = errorMessageText(fields);
+  const errorText = errorMessageText(reply);
   if (errorText !== undefined) {
     return { kind: 'refused', text: errorText };
   }
 
-  const errorno = fields.errorno;
+  const errorno = reply.errorno;
   if (isSet(errorno) && errorno !== '0') {
-    return { kind: 'refused', text: isSet(fields.errormsg) ? String(fields.errormsg) : '' };
+    return { kind: 'refused', text: isSet(reply.errormsg) ? String(reply.errormsg) : '' };
   }
 
-  const token = fields.access_token;
+  const token = reply.access_token;
   return { kind: 'success', accessToken: typeof token === 'string' ? token : '' };
 }

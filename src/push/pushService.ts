@@ -1,5 +1,6 @@
 import { deploymentSettings } from '../config/deploymentSettings';
 import { PUSH_CHANNEL } from '../config/identity';
+import { isPlainObject } from '../lib/plainObject';
 import { os } from '../platform/os';
 import { pushClient, type PushNotificationEvent } from '../platform/push';
 import { JGPUSH_INFO, reportRegistrationId } from '../state/pushInfo';
@@ -85,10 +86,6 @@ export function onPushNotification(event: PushNotificationEvent): void {
   if (event?.notificationEventType !== 'notificationOpened') {
     return;
   }
-  JGPUSH_INFO.extras = isRecord(event.extras) ? event.extras : {};
+  JGPUSH_INFO.extras = isPlainObject(event.extras) ? event.extras : {};
   JGPUSH_INFO.pushPageMethod?.();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../lib/plainObject';
 import { showMsgForCommon } from '../service/messages';
 import type { LoginRecord } from '../state/loginRecord';
 import { storage } from '../state/recordStore';
@@ -48,7 +49,7 @@ export function mergeStoredUserInfo(fields: Partial<LoginRecord>, onSaved?: () =
 // Throws synchronously when the store itself is unusable.
 function startLoad(): Promise<LoginRecord> {
   return storage.load<unknown>(KEY).then((stored) => {
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    if (!isPlainObject(stored)) {
       throw new Error('The stored user information cannot be read');
     }
     return decryptUserInfo(stored as LoginRecord);

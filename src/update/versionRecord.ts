@@ -1,3 +1,4 @@
+import { isPlainObject } from '../lib/plainObject';
 import type { Os } from '../platform/os';
 
 /**
@@ -10,20 +11,16 @@ export interface VersionRecord {
   appName: unknown;
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Whether a version answer carries a valid record: `errorno` must be the number 0. */
 export function isValidVersionReply(reply: unknown): reply is Record<string, unknown> {
-  return isPlainRecord(reply) && reply.errorno === 0;
+  return isPlainObject(reply) && reply.errorno === 0;
 }
 
 export function mergeVersionRecord(reply: Record<string, unknown>, platform: Os): VersionRecord {
   const entry = reply[platform];
   // The two top-level fields always win, even when the answer lacks them.
   return {
-    ...(isPlainRecord(entry) ? entry : {}),
+    ...(isPlainObject(entry) ? entry : {}),
     appSize: reply.appSize,
     appName: reply.appName,
   };

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../lib/plainObject';
 import { logPageMessage } from '../platform/preview/bridgeLog';
 
 import { isServiceOrigin } from './origin';
@@ -6,10 +7,6 @@ import { pageActions } from './pageActionTable';
 import type { WorkspaceContext } from './workspaceContext';
 
 export type { PageActionHandler, PageActionTable } from './pageAction';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The web view's message handler. The bridge trusts only the service: a message from a

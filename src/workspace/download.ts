@@ -1,5 +1,6 @@
 import { APPLICATION_ID } from '../config/identity';
 import { fillPlaceholder, message, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
+import { isPlainObject } from '../lib/plainObject';
 import { downloads, webAddress, type DownloadFacility } from '../platform/download';
 import { os, type Os } from '../platform/os';
 
@@ -80,10 +81,6 @@ export function downloadOutcomeText(outcome: DownloadOutcome, locale: LocaleKey)
   return outcome.kind === 'failed' ? `${failed}【${textForm(outcome.error)}】` : failed;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Fetches the file the page names into the download folder and tells the page how it went.
  * Returns at once; each download reports on its own when it ends, in the language the
@@ -100,7 +97,7 @@ export const downloadForPage = (
   }
   const report = (outcome: DownloadOutcome) =>
     context.pageCall('downloadFile', downloadOutcomeText(outcome, context.state.screenLocale));
-  const fields = isObject(data) ? data : {};
+  const fields = isPlainObject(data) ? data : {};
 
   void (async (): Promise<DownloadOutcome> => {
     try {

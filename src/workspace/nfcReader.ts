@@ -1,4 +1,5 @@
 import { messageText } from '../i18n/LocaleCatalog';
+import { memberOf } from '../lib/plainObject';
 import { nfcReader, type NfcReader } from '../platform/nfc';
 import { showMsgForCommon } from '../service/messages';
 
@@ -50,13 +51,9 @@ export async function readTagForPage(
   }
 }
 
-function keyOf(data: unknown): unknown {
-  return typeof data === 'object' && data !== null ? (data as { key?: unknown }).key : undefined;
-}
-
 /** The page's "nfc" message: "init" reads a tag, "destory" ends a pending read. */
 export function nfcForPage(data: unknown, context: WorkspaceContext, reader = nfcReader): void {
-  const key = keyOf(data);
+  const key = memberOf(data, 'key');
   if (key === 'init') {
     readTagForPage(context, reader).catch((error: unknown) =>
       console.error('An error occurred', error),

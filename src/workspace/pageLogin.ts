@@ -1,4 +1,5 @@
 import { resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
+import { memberOf } from '../lib/plainObject';
 import { mergeStoredUserInfo } from '../records/rememberedLogin';
 import { setLocale } from '../state/locale';
 import { resetTo } from '../state/navigation';
@@ -9,10 +10,7 @@ import type { WorkspaceContext } from './workspaceContext';
 
 /** The catalogue locale of the page's `data.locale`; "en" for none or one the map lacks. */
 export function pageLocale(data: unknown): LocaleKey {
-  const locale =
-    typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as { locale?: unknown }).locale
-      : undefined;
+  const locale = memberOf(data, 'locale');
   return resolveLocale(typeof locale === 'string' ? locale : undefined);
 }
 

@@ -1,3 +1,4 @@
+import { memberOf } from '../lib/plainObject';
 import { isSet } from '../service/api';
 import { reportTrainingProgress as sendTrainingProgress } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
@@ -6,12 +7,6 @@ import type { AppStateHandler, PageActionHandler, PageActionTable } from './page
 import type { WorkspaceContext } from './workspaceContext';
 
 const COURSE_PAGE_MARKERS = ['detailOfCourseSection', 'detailMyTrainingCourseNode'];
-
-function member(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null
-    ? (record as Record<string, unknown>)[name]
-    : undefined;
-}
 
 /**
  * Reports the current course node, unless the record is complete or lacks what the
@@ -24,21 +19,21 @@ export function reportTrainingProgress(context: WorkspaceContext): void {
     return;
   }
   if (
-    member(member(training, 'fileInfo'), 'isCompleted') === 'Y' ||
-    !isSet(member(training, 'learnStartTime')) ||
-    !isSet(member(training, 'trainingId')) ||
-    !isSet(member(training, 'courseNodeId'))
+    memberOf(memberOf(training, 'fileInfo'), 'isCompleted') === 'Y' ||
+    !isSet(memberOf(training, 'learnStartTime')) ||
+    !isSet(memberOf(training, 'trainingId')) ||
+    !isSet(memberOf(training, 'courseNodeId'))
   ) {
     return;
   }
   sendTrainingProgress(
     {
-      trainingId: member(training, 'trainingId'),
-      courseNodeId: member(training, 'courseNodeId'),
-      isCompleted: member(training, 'isCompleted'),
-      learningProcess: member(training, 'learningProcess'),
-      beginTime: member(training, 'beginTime'),
-      endTime: member(training, 'endTime'),
+      trainingId: memberOf(training, 'trainingId'),
+      courseNodeId: memberOf(training, 'courseNodeId'),
+      isCompleted: memberOf(training, 'isCompleted'),
+      learningProcess: memberOf(training, 'learningProcess'),
+      beginTime: memberOf(training, 'beginTime'),
+      endTime: memberOf(training, 'endTime'),
     },
     () => undefined,
     (failure) => showMsgForCommon(failure),

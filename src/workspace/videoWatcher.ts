@@ -1,4 +1,5 @@
 import { fillPlaceholder, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
+import { isPlainObject, memberOf } from '../lib/plainObject';
 import type {
   BackgroundTaskFacility,
   BackgroundTaskOptions,
@@ -36,12 +37,6 @@ interface Restart {
   locale: LocaleKey;
   context: WorkspaceContext;
   options: BackgroundTaskOptions<number>;
-}
-
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null
-    ? (record as Record<string, unknown>)[name]
-    : undefined;
 }
 
 function taskOptions(locale: LocaleKey): BackgroundTaskOptions<number> {
@@ -130,12 +125,12 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
       return;
     }
     // Anything but "N" or an invitation record is not the server's answer.
-    if (typeof result !== 'object' || result === null || Array.isArray(result)) {
+    if (!isPlainObject(result)) {
       return;
     }
     run.context.reload();
     startRinging();
-    const caller = field(result, 'fullNameFrom');
+    const caller = memberOf(result, 'fullNameFrom');
     notify(
       run,
       fillPlaceholder(
@@ -151,7 +146,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
       return 'endService';
     }
     const info = videoServerInfo.get();
-    const address = field(info, 'detectVideoServer');
+    const address = memberOf(info, 'detectVideoServer');
     if (typeof address !== 'string' || address === '') {
       notify(
         run,
@@ -160,7 +155,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
       return 'endService';
     }
     const socket = deps.openSocket(address, {
-      Authorization: `Bearer ${String(field(info, 'token'))}`,
+      Authorization: `Bearer ${String(memberOf(info, 'token'))}`,
     });
     // One answer per poll: a server that floods must not reload the page at its own pace.
     let answered = true;
@@ -175,7 +170,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
 
     while (deps.service.isRunning() && owner === run.id) {
       // The newest data's party, also on a connection made for older data.
-      socket.emit('find video info', { partyId: field(videoServerInfo.get(), 'partyId') });
+      socket.emit('find video info', { partyId: memberOf(videoServerInfo.get(), 'partyId') });
       answered = false;
       await deps.delay(pause);
     }
