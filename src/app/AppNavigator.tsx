@@ -11,7 +11,8 @@ import { guardDuplicateNavigate } from './stackGuard';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The workspace, with the update prompts and the page bridge, loads once the login shows.
+// The workspace screen, with the page bridge, its units and the update prompts, loads apart,
+// once the login shows; of the workspace the root takes only the ringtone, at its start.
 const WebScreen = lazyScreen(() =>
   import('../workspace/WebScreen').then((module) => module.WebScreen),
 );

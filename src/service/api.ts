@@ -8,7 +8,8 @@ export type Params = Record<string, unknown>;
 export type SuccessHandler = (reply: any) => void;
 export type ErrorHandler = (text: string) => void;
 
-// Endpoints that are called before there is a token to send.
+// Endpoints that take no token: the login, which comes before there is one, and two of the
+// service's that this app never calls.
 const TOKEN_EXEMPT: readonly string[] = [
   'login.webapi',
   'getUserInfoForKelbrin.webapi',
