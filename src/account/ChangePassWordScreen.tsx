@@ -44,6 +44,15 @@ export function ChangePassWordScreen({ route }: Props) {
     new: pleaseEnter(locale, 'NewPassword'),
     confirm: messageText(locale, 'PleaseConfirmPassword'),
   };
+  // The new password and its repetition: with the eye toggle, and offered to a password manager.
+  const newPassword: PasswordInputProps = {
+    closeImg: eyeClose,
+    openImg: eyeOpen,
+    imageStyle: styles.eye,
+    toggleLabel: messageText(locale, 'ShowPassword'),
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  };
 
   return (
     <ScrollView
@@ -68,12 +77,7 @@ export function ChangePassWordScreen({ route }: Props) {
       <PasswordField
         testID="change-password-new"
         accessibilityLabel={labels.new}
-        closeImg={eyeClose}
-        openImg={eyeOpen}
-        imageStyle={styles.eye}
-        toggleLabel={messageText(locale, 'ShowPassword')}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...newPassword}
         placeholder={messageText(locale, 'NewPassword')}
         value={newPassWord}
         onChangeText={setNewPassWord}
@@ -83,12 +87,7 @@ export function ChangePassWordScreen({ route }: Props) {
       <PasswordField
         testID="change-password-confirm"
         accessibilityLabel={labels.confirm}
-        closeImg={eyeClose}
-        openImg={eyeOpen}
-        imageStyle={styles.eye}
-        toggleLabel={messageText(locale, 'ShowPassword')}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...newPassword}
         placeholder={messageText(locale, 'ConfirmPassword')}
         value={confirmPassWord}
         onChangeText={setConfirmPassWord}
