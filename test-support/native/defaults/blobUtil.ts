@@ -5,6 +5,7 @@
 // path; the media store's Downloads name a second file "name (1).ext"), and what the system
 // lists as a finished download or hands to the package installer.
 
+import { APPLICATION_ID } from '../../../src/config/identity';
 import {
   currentPhone,
   defineDefaults,
@@ -16,7 +17,8 @@ import {
 
 import { perTest } from './perTest';
 
-const APP = 'com.velmdata.kyto';
+// The app as installed: its folders carry its application id.
+const APP = APPLICATION_ID;
 
 /** The folders the library reports, per phone. */
 export const BLOB_DIRS = {

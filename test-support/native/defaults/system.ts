@@ -1,3 +1,4 @@
+import { APPLICATION_ID } from '../../../src/config/identity';
 import { currentPhone, defineDefaults, type Behaviour } from '../harness';
 
 // A phone on Wi-Fi that reaches the internet.
@@ -32,7 +33,7 @@ defineDefaults('RNPermissions', () => {
 defineDefaults('ExpoApplication', () => ({
   constants: {
     applicationName: 'kyto',
-    applicationId: 'com.velmdata.kyto',
+    applicationId: APPLICATION_ID,
     nativeApplicationVersion: '1.0.0',
     nativeBuildVersion: '1',
   },
