@@ -1,4 +1,4 @@
-// The import rules that `npm run lint` checks (scripts/checkImports.mts runs them).
+// The import rules that `npm run lint` checks with dependency-cruiser's own command.
 //
 // The app's layers, from the top down; each imports only from the layers below it:
 //   1. the root, src/app: the root component, the navigator and what the root starts once
