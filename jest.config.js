@@ -38,7 +38,6 @@ module.exports = {
         '<rootDir>/standin/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/test-support/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.tsx?$'],
     },

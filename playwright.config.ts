@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumExecutable } from './scripts/testPrerequisites';
+import { chromiumExecutable } from './test-support/testPrerequisites';
 
 export default defineConfig({
   testDir: 'e2e',
