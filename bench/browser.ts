@@ -244,26 +244,12 @@ export async function openWorkspaceWithPush(
       (url) => document.getElementById('received-pushRecord')?.textContent === url,
       BENCH_PUSH_URL,
     );
-    await disconnectBridgeLog(page);
     await installReferences(app);
     return { page, service, close: () => context.close() };
   } catch (error) {
     await context.close();
     throw error;
   }
-}
-
-/**
- * Leaves the frame's bridge log panel out of the bridge's measures: it is a tool of the
- * preview, and once it holds its thousand lines it draws them all anew for every line. The
- * app still writes each line and hands it to the frame, which now drops it.
- */
-async function disconnectBridgeLog(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const host = window.kytoPreviewHost;
-    if (!host) throw new Error('The preview frame offers no host');
-    window.kytoPreviewHost = Object.freeze({ ...host, logBridge: () => {} });
-  });
 }
 
 /**

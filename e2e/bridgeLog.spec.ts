@@ -23,9 +23,13 @@ function bridgeLog(page: Page) {
   const table = panel.getByRole('table', { name: 'Page bridge log' });
   return {
     panel,
-    /** The lines shown, each without its time: way, origin, name, data, outcome. */
-    lines: async () =>
-      (
+    /**
+     * The lines shown, each without its time: way, origin, name, data, outcome. The panel
+     * draws only while it is in view, so it is brought there first, as a person looks at it.
+     */
+    lines: async () => {
+      await panel.scrollIntoViewIfNeeded();
+      return (
         await table
           .locator('tbody tr')
           .evaluateAll((rows) =>
@@ -34,7 +38,8 @@ function bridgeLog(page: Page) {
       ).map(([time, ...rest]) => {
         expect(time).toMatch(/^\d\d:\d\d:\d\d\.\d{3}$/);
         return rest;
-      }),
+      });
+    },
   };
 }
 
@@ -150,6 +155,38 @@ test.describe('the page bridge log', () => {
         JSON.stringify({ detectVideoServer: origin, token: '•••', partyId }),
         'accepted',
       ],
+    ]);
+  });
+
+  test('keeps the newest thousand lines of a page posting in a loop, drawn once it is looked at', async ({
+    page,
+    app,
+    service,
+  }) => {
+    await openPreview(page);
+    await logInAsDemo(app);
+    await expect(app.getByTestId('workspace-webview')).toBeVisible();
+    const log = bridgeLog(page);
+    await service.locator('body').evaluate(() => {
+      const bridge = (
+        window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }
+      ).ReactNativeWebView;
+      for (let n = 0; n < 3000; n += 1) bridge.postMessage(`{"action":"flood","data":${n}}`);
+    });
+    // Below the phone, out of view: the panel draws nothing meanwhile.
+    await page.waitForTimeout(500);
+    await expect(log.panel.locator('tbody tr')).toHaveCount(0);
+
+    await expect
+      .poll(async () => (await log.lines()).at(-1))
+      .toEqual(['page → app', expect.any(String), 'flood', '2999', 'unknown action']);
+    await expect(log.panel.getByText('1000 of 1000 lines shown')).toBeVisible();
+    expect((await log.lines())[0]).toEqual([
+      'page → app',
+      expect.any(String),
+      'flood',
+      '2000',
+      'unknown action',
     ]);
   });
 });

@@ -153,6 +153,7 @@ test.describe('the preview device', () => {
         ).ReactNativeWebView.postMessage('{"action":"openCamera"}'),
       );
     const log = page.getByRole('table', { name: 'Page bridge log' });
+    await log.scrollIntoViewIfNeeded();
     await expect(log.getByRole('cell', { name: 'openCamera', exact: true })).toBeVisible();
     // The whole page, with the bridge log below the phone. KYTO_UPDATE_SCREENSHOT=1 writes
     // the README's copy; otherwise it goes with the test results.

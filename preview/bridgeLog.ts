@@ -9,7 +9,14 @@ const KEPT = 1000;
 // A cell shows this much of a long text; the copy has it all.
 const SHOWN = 300;
 
-const entries: PreviewBridgeEntry[] = [];
+/** A kept line, with its row once it has been drawn and is shown. */
+interface Line {
+  entry: PreviewBridgeEntry;
+  row?: HTMLTableRowElement;
+}
+
+let lines: Line[] = [];
+const panel = element<HTMLElement>('bridge-panel');
 const rows = element<HTMLTableSectionElement>('bridge-rows');
 const filter = element<HTMLInputElement>('bridge-filter');
 const show = element<HTMLSelectElement>('bridge-show');
@@ -57,35 +64,75 @@ function row(entry: PreviewBridgeEntry): HTMLTableRowElement {
   return line;
 }
 
-function showCount(): void {
-  const visible = entries.filter(shown).length;
-  status.textContent =
-    entries.length === 0 ? 'Nothing yet' : `${visible} of ${entries.length} lines shown`;
-}
+// What the table lacks: the rows of lines dropped since it was drawn, how many of the newest
+// lines are not drawn yet, or all of it after the filter changed.
+let droppedRows: HTMLTableRowElement[] = [];
+let undrawn = 0;
+let redrawAll = false;
+let inView = false;
+let drawPending = false;
 
 function draw(): void {
-  rows.replaceChildren(...entries.filter(shown).map(row));
-  showCount();
+  drawPending = false;
+  if (redrawAll) {
+    for (const line of lines) line.row = shown(line.entry) ? row(line.entry) : undefined;
+    rows.replaceChildren(...lines.flatMap((line) => line.row ?? []));
+  } else {
+    for (const dropped of droppedRows) dropped.remove();
+    const added = document.createDocumentFragment();
+    for (const line of lines.slice(lines.length - undrawn)) {
+      if (shown(line.entry)) added.appendChild((line.row = row(line.entry)));
+    }
+    rows.appendChild(added);
+  }
+  redrawAll = false;
+  droppedRows = [];
+  undrawn = 0;
+  const visible = lines.reduce((count, line) => count + (line.row ? 1 : 0), 0);
+  status.textContent =
+    lines.length === 0 ? 'Nothing yet' : `${visible} of ${lines.length} lines shown`;
 }
 
-export const logBridge: PreviewHost['logBridge'] = (entry) => {
-  // The app's page may go at any time: the frame keeps copies of plain values only.
-  const kept: PreviewBridgeEntry = {
-    time: Number(entry.time),
-    kind: entry.kind === 'call' ? 'call' : 'message',
-    origin: String(entry.origin),
-    name: String(entry.name),
-    data: String(entry.data),
-    outcome: String(entry.outcome),
-  };
-  entries.push(kept);
-  if (entries.length > KEPT) {
-    entries.splice(0, entries.length - KEPT);
-    draw();
-    return;
+/** Draws what changed at the next frame, once the panel is in view; nothing while it is not. */
+function changed(): void {
+  if (inView && !drawPending) {
+    drawPending = true;
+    requestAnimationFrame(draw);
   }
-  if (shown(kept)) rows.appendChild(row(kept));
-  showCount();
+}
+
+new IntersectionObserver(([seen]) => {
+  inView = seen?.isIntersecting ?? false;
+  changed();
+}).observe(panel);
+
+function redraw(): void {
+  redrawAll = true;
+  changed();
+}
+
+export const logBridge: PreviewHost['logBridge'] = (entries) => {
+  // The app's page may go at any time: the frame keeps copies of plain values only.
+  for (const entry of Array.from(entries).slice(-KEPT)) {
+    lines.push({
+      entry: {
+        time: Number(entry.time),
+        kind: entry.kind === 'call' ? 'call' : 'message',
+        origin: String(entry.origin),
+        name: String(entry.name),
+        data: String(entry.data),
+        outcome: String(entry.outcome),
+      },
+    });
+    undrawn += 1;
+  }
+  if (lines.length > KEPT) {
+    const dropped = lines.slice(0, lines.length - KEPT);
+    lines = lines.slice(-KEPT);
+    undrawn = Math.min(undrawn, KEPT);
+    for (const line of dropped) if (line.row) droppedRows.push(line.row);
+  }
+  changed();
 };
 
 const escapes: Record<string, string> = { '\t': '\\t', '\n': '\\n', '\r': '\\r' };
@@ -96,7 +143,13 @@ const escapes: Record<string, string> = { '\t': '\\t', '\n': '\\n', '\r': '\\r' 
  */
 function copyText(): string {
   const head = ['time', 'way', 'origin', 'action or function', 'data or argument', 'outcome'];
-  return [head, ...entries.filter(shown).map(cells)]
+  return [
+    head,
+    ...lines
+      .map((line) => line.entry)
+      .filter(shown)
+      .map(cells),
+  ]
     .map((line) => line.map((cell) => cell.replace(/[\t\n\r]/g, (c) => escapes[c])).join('\t'))
     .join('\n');
 }
@@ -112,11 +165,12 @@ async function copy(): Promise<void> {
   }
 }
 
-filter.addEventListener('input', draw);
-show.addEventListener('change', draw);
+filter.addEventListener('input', redraw);
+show.addEventListener('change', redraw);
 element('bridge-copy').addEventListener('click', () => void copy());
 element('bridge-clear').addEventListener('click', () => {
-  entries.length = 0;
-  draw();
+  lines = [];
+  undrawn = 0;
+  redraw();
 });
-showCount();
+status.textContent = 'Nothing yet';

@@ -7,16 +7,23 @@ import { logPageCall, logPageMessage, readPageCallScript } from './bridgeLog.web
 import type { PreviewBridgeEntry } from './host.web';
 import type { PageMessageLine } from './pageMessageLine';
 
-const mockLog: PreviewBridgeEntry[] = [];
+const mockBatches: PreviewBridgeEntry[][] = [];
 jest.mock('./host.web', () => ({
-  previewHost: () => ({ logBridge: (entry: PreviewBridgeEntry) => mockLog.push(entry) }),
+  previewHost: () => ({ logBridge: (entries: PreviewBridgeEntry[]) => mockBatches.push(entries) }),
 }));
 
+jest.useFakeTimers();
+
 const SERVICE = ['http://ehs.example.com', 'https://ehs.example.com'];
-const logged = () => mockLog.map(({ time: _time, ...entry }) => entry);
+/** What the frame has got once the batch is due, each line without its time. */
+const logged = () => {
+  jest.advanceTimersByTime(100);
+  return mockBatches.flat().map(({ time: _time, ...entry }) => entry);
+};
 
 beforeEach(() => {
-  mockLog.length = 0;
+  jest.advanceTimersByTime(100);
+  mockBatches.length = 0;
 });
 
 describe('the page calls read back from the scripts the workspace writes', () => {
@@ -181,5 +188,31 @@ describe('secrets a page posts', () => {
   ])('masks %s', (_case, line, data) => {
     logPageMessage!({ ...line, senderUrl: page });
     expect(logged()).toEqual([expect.objectContaining({ data })]);
+  });
+});
+
+describe('a page posting in a loop', () => {
+  it('reaches the frame as one batch of the newest thousand lines, in order', () => {
+    const script = (n: number) => pageCallScript('pushRecord', `/r/${n}`, SERVICE);
+    for (let n = 0; n < 6000; n += 1) {
+      logPageMessage!({
+        text: '{"action":"getPushRecord"}',
+        senderUrl: 'https://ehs.example.com/control/main',
+        outcome: 'accepted',
+        action: 'getPushRecord',
+      });
+      logPageCall(script(n), 'https://ehs.example.com');
+    }
+    expect(mockBatches).toEqual([]);
+    const lines = logged();
+    expect(mockBatches).toHaveLength(1);
+    expect(lines).toHaveLength(1000);
+    expect(lines.slice(-3)).toEqual([
+      expect.objectContaining({ kind: 'call', data: '/r/5998' }),
+      expect.objectContaining({ kind: 'message', name: 'getPushRecord' }),
+      expect.objectContaining({ kind: 'call', data: '/r/5999' }),
+    ]);
+    expect(lines[0]).toEqual(expect.objectContaining({ kind: 'message' }));
+    expect(lines[1]).toEqual(expect.objectContaining({ kind: 'call', data: '/r/5500' }));
   });
 });

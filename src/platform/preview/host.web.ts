@@ -144,8 +144,8 @@ export interface PreviewHost {
   /** Lets the browser save data the app fetched. */
   saveFile(data: Blob, fileName: string): void;
 
-  /** A line for the frame's log of the page bridge. */
-  logBridge(entry: PreviewBridgeEntry): void;
+  /** New lines for the frame's log of the page bridge, oldest first. */
+  logBridge(entries: PreviewBridgeEntry[]): void;
 
   /** Plays a sound address, looping when asked, replacing any sound playing. */
   playSound(url: string, options: { loop: boolean }): void;
