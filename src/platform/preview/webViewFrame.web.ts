@@ -24,6 +24,10 @@ interface PageReport {
 
 type BridgeWindow = Window & { __kytoWebViewPage?: PageReport; eval(script: string): unknown };
 
+// The app's own page never changes its origin; reading a location's origin costs a
+// microsecond, and the bridge needs it on every message.
+const appOrigin = typeof window === 'undefined' ? '' : window.location.origin;
+
 /**
  * The HTTP status of a page without the bridge script (one that is not HTML),
  * as the browser recorded its load; 0 when it did not.
@@ -66,13 +70,12 @@ export class WebViewFrame {
   private samePage(): BridgeWindow | undefined {
     const page = this.iframe.contentWindow as BridgeWindow | null;
     try {
-      if (page && page.location.origin === window.location.origin) {
-        return page;
-      }
+      // Only a page of the app's own origin lets the app into its document.
+      return page?.document ? page : undefined;
     } catch {
       // Another origin: nothing of it can be read.
+      return undefined;
     }
-    return undefined;
   }
 
   private handleLoad(): void {
@@ -124,8 +127,7 @@ export class WebViewFrame {
     }
     if (kytoWebView === 'message' && typeof text === 'string') {
       // The browser vouches for the origin; the address is the page's only when that origin is ours.
-      const sender =
-        page && event.origin === window.location.origin ? page.location.href : event.origin;
+      const sender = page && event.origin === appOrigin ? page.location.href : event.origin;
       this.events().onMessage(text, sender);
     } else if (kytoWebView === 'navigation' && page) {
       this.events().onNavigationStateChange(page.location.href);
@@ -141,10 +143,10 @@ export class WebViewFrame {
       page.eval(script);
     } catch (error) {
       console.warn('A script in the web view failed', error);
-      logPageCall(script, page.location.origin, error);
+      logPageCall(script, appOrigin, error);
       return;
     }
-    logPageCall(script, page.location.origin);
+    logPageCall(script, appOrigin);
   }
 
   /** Delivers the text as a message event; before the first page has loaded, at its load. */
@@ -154,7 +156,7 @@ export class WebViewFrame {
       return;
     }
     // Addressed to the app's origin: a page of another origin never receives it.
-    this.iframe.contentWindow?.postMessage(text, window.location.origin);
+    this.iframe.contentWindow?.postMessage(text, appOrigin);
   }
 
   reload(): void {
