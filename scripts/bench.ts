@@ -260,19 +260,20 @@ async function bridgeRows(options: Options): Promise<Row[]> {
     {
       measure: 'Bridge round trip, page message "getPushRecord" → page call pushRecord',
       note:
-        "reference: the same hops without the app, a postMessage from the page to the app's window answered by a page call evaluated in the page; " +
+        "the app: a post from the page to the app's window, the app's checks and handling, a page call evaluated in the page; " +
+        "reference: what a page pays for the same exchange in plain messages, a postMessage from the page to the app's window and one back; " +
         `${plural(sessions, 'session')} × ${plural(options.bridgeBatches, 'batch')} of ${options.bridgePerBatch} in turn, the shortest batch ${shortestBatch.toFixed(0)} ms on a clock of ${clockStep.toFixed(3)} ms steps`,
       unit: 'ms',
       kyto: summarise(roundTrips.bridge),
-      blank: summarise(roundTrips.raw),
+      blank: summarise(roundTrips.ping),
       goal: { max: 1.0, of: 'ratio' },
     },
     {
-      measure: '… the same against a raw postMessage round trip',
-      note: "reference: two hops, a postMessage from the page to the app's window and one back",
+      measure: "… the same against its own hops without the app (the app's own cost)",
+      note: "reference: a postMessage from the page to the app's window answered by a page call evaluated in the page, with nothing of the app between",
       unit: 'ms',
       kyto: summarise(roundTrips.bridge),
-      blank: summarise(roundTrips.ping),
+      blank: summarise(roundTrips.raw),
     },
     ...throughput.flatMap((run): Row[] => [
       {
