@@ -14,7 +14,7 @@ import {
   type Throughput,
 } from '../bench/browser';
 import { bytecodeSize, exportApp, webSizes, type Platform } from '../bench/exports';
-import { fuzzRows, watcherRows } from '../bench/laterRows';
+import { fuzzRows, watcherRows } from '../bench/scriptRows';
 import { markdownTable, meetsGoal, ratio, summarise, type Row } from '../bench/stats';
 import { startPreviewServer } from '../server/previewServer';
 import { projectRoot } from '../server/webExport';
