@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Icomoon, type IconColor, type IconName } from './Icomoon';
+import { Path, Svg } from './vectorArt';
 
 function drawnFills() {
   return screen.UNSAFE_queryAllByType(Path).map((path) => path.props.fill);

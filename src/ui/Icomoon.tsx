@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
-import Svg, { Path } from 'react-native-svg';
 
 import { iconPaths, type IconName } from './iconPaths';
+import { Path, Svg } from './vectorArt';
 
 export type { IconName } from './iconPaths';
 
