@@ -108,6 +108,9 @@ test.describe('the login screen', () => {
 
     await logIn(app, { username: 'demo', password: 'demo', serviceUrl: ' my http host .com/' });
     await expect(toast(app, 'Service address error, please re-enter')).toBeVisible();
+    // One at a time: the second showed once the first had gone, and goes in its turn.
+    await expect(toast(app, 'Please Input Username Or Password')).toBeHidden();
+    await expect(toast(app, 'Service address error, please re-enter')).toBeHidden();
     await expect(app.getByTestId('login-service-url')).toHaveValue('myhttphost.com/');
     expect((await standin.state()).logins).toEqual([]);
   });

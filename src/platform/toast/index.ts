@@ -1,12 +1,13 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { rootToast } from './rootToast';
+import { presentRootToast } from './rootToast';
+import { queuedToasts } from './toasts';
 
 export type { ToastContent, ToastPosition } from './types';
-export { toastDurations } from './rootToast';
+export { toastDurations } from './toasts';
 
 // A toast is no live region on the phones: its text is spoken as an announcement. Queued,
 // since iOS drops an announcement made while VoiceOver is still speaking; Android ignores it.
-export const showToast = rootToast((text) =>
+export const showToast = queuedToasts(presentRootToast, (text) =>
   AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true }),
 );
