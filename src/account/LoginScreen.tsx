@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View, type TextInput } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import { fillPlaceholder, messageText, pleaseEnter, resolveLocale } from '../i18n/LocaleCatalog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
+import { FormScrollView } from '../platform/formScroll';
 import { useValue } from '../state/useValue';
 import { TermsDialog } from '../terms/TermsDialog';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
@@ -43,8 +43,7 @@ export function LoginScreen() {
       imageStyle={styles.backgroundImage}
     >
       {/* It scrolls only when the form does not fit: a small window, the keyboard, large text. */}
-      <KeyboardAwareScrollView
-        enableOnAndroid
+      <FormScrollView
         alwaysBounceVertical={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
@@ -161,7 +160,7 @@ export function LoginScreen() {
             {messageText(form.locale, 'EshTermsAndPrivacyPolicy')}
           </Text>
         </Pressable>
-      </KeyboardAwareScrollView>
+      </FormScrollView>
 
       <LoadingOverlay
         visible={form.visibleLoad}
