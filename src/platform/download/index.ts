@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { os } from '../os';
 
+import { android, config, fs, MediaCollection } from './fileLibrary';
 import { hasResponseInfo, mimeTypeOf, nameBeside } from './storedFile';
 import type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
 
@@ -15,10 +15,8 @@ const MEDIA_STORE_API_LEVEL = 29;
 // Enough for a folder of repeated downloads; past it the download fails rather than overwrite.
 const MAX_NAME_TRIES = 100;
 
-const { fs } = ReactNativeBlobUtil;
-
 function post(address: string, settings: { fileCache: true; path?: string }) {
-  return ReactNativeBlobUtil.config(settings).fetch('POST', address, {
+  return config(settings).fetch('POST', address, {
     'content-type': FORM_CONTENT_TYPE,
   });
 }
@@ -51,7 +49,7 @@ async function copyIntoFolder(temporary: string, file: FileDownload): Promise<Wr
  * file's own record tells the name it got.
  */
 async function copyIntoMediaStore(temporary: string, file: FileDownload): Promise<WrittenFile> {
-  const uri = await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+  const uri = await MediaCollection.copyToMediaStore(
     { name: file.fileName, parentFolder: '', mimeType: mimeTypeOf(file.fileName) },
     'Download',
     temporary,
@@ -70,7 +68,7 @@ function announce(written: WrittenFile, description: string): void {
   }
   // Nobody waits for either or looks at its outcome: the file is stored already.
   const mime = mimeTypeOf(written.fileName, 'application/octet-stream');
-  ReactNativeBlobUtil.android
+  android
     .addCompleteDownload({
       title: written.fileName,
       description,

@@ -1,5 +1,4 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
-
+import { android, config, fs } from '../download/fileLibrary';
 import { webAddress } from '../download/webAddress';
 import { os } from '../os';
 
@@ -14,11 +13,11 @@ const APK_MIME = 'application/vnd.android.package-archive';
 // app's own download folder, which needs no storage permission; an older package of the same
 // name is removed first, because the download manager does not overwrite a file.
 async function downloadAndInstall(url: string, fileName: string): Promise<void> {
-  const path = `${ReactNativeBlobUtil.fs.dirs.DownloadDir}/${fileName}`;
-  if (await ReactNativeBlobUtil.fs.exists(path)) {
-    await ReactNativeBlobUtil.fs.unlink(path);
+  const path = `${fs.dirs.DownloadDir}/${fileName}`;
+  if (await fs.exists(path)) {
+    await fs.unlink(path);
   }
-  const response = await ReactNativeBlobUtil.config({
+  const response = await config({
     addAndroidDownloads: {
       useDownloadManager: true,
       notification: true,
@@ -27,7 +26,7 @@ async function downloadAndInstall(url: string, fileName: string): Promise<void> 
       path,
     },
   }).fetch('GET', url);
-  await ReactNativeBlobUtil.android.actionViewIntent(response.path(), APK_MIME);
+  await android.actionViewIntent(response.path(), APK_MIME);
 }
 
 export const DownloadApk: DownloadApkFacility = {
