@@ -7,7 +7,7 @@ const base = {
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./test-support/native/hooks.ts', './test-support/leftTimers.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-root-toast|react-native-root-siblings|react-native-webview|react-native-permissions|react-native-safe-area-context|react-native-screens|react-native-blob-util|react-native-background-actions|jpush-react-native|jcore-react-native))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|react-native-root-toast|react-native-root-siblings|react-native-webview|react-native-permissions|react-native-safe-area-context|react-native-blob-util|react-native-background-actions|jpush-react-native|jcore-react-native))',
   ],
 };
 

@@ -1,9 +1,9 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { messageText, pleaseEnter } from '../i18n/LocaleCatalog';
-import type { ChangePasswordParams } from '../state/routes';
+import type { ScreenProps } from '../state/routes';
+import type { HeaderBarOptions } from '../ui/HeaderBar';
 import { PasswordInput, type PasswordInputProps } from '../ui/PasswordInput';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Text } from '../ui/Text';
@@ -14,18 +14,13 @@ import { changePasswordSetup, changePasswordTitle, PasswordChange } from './chan
 const eyeClose = require('../images/eye_close.png');
 const eyeOpen = require('../images/eye_open.png');
 
-interface Props {
-  route: { params?: ChangePasswordParams };
-}
+type Props = ScreenProps<'ChangePassWordScreen'>;
 
-export function changePasswordScreenOptions({ route }: Props): NativeStackNavigationOptions {
+export function changePasswordHeader(route: Props['route']): HeaderBarOptions {
   return {
     title: changePasswordTitle(route.params),
-    headerStyle: { backgroundColor: colors.primary },
-    headerTintColor: colors.onPrimary,
-    headerTitleAlign: 'center',
-    // The stack holds this one route: there is nowhere to go back to.
-    headerBackVisible: false,
+    backgroundColor: colors.primary,
+    tintColor: colors.onPrimary,
   };
 }
 

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { closeApp } from '../platform/appExit';
@@ -9,8 +8,9 @@ import { pushClient } from '../platform/push';
 import { readUserInfo } from '../records/rememberedLogin';
 import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
-import { navigationRef, resetTo } from '../state/navigation';
+import { resetTo } from '../state/navigation';
 import { RecordStore } from '../state/recordStore';
+import { colors } from '../ui/theme';
 
 import { AppRoot } from './AppRoot';
 
@@ -80,7 +80,7 @@ describe('AppRoot', () => {
     expect(getLocale()).toBe(expected);
   });
 
-  it('replaces the whole stack on every screen change', async () => {
+  it('shows one screen at a time, the change-password screen under its header bar', async () => {
     deviceLocale.mockReturnValue('en_US');
     render(<AppRoot />);
     await screen.findByTestId('login-submit');
@@ -94,25 +94,28 @@ describe('AppRoot', () => {
       }),
     );
     expect(await screen.findByTestId('change-password-submit')).toBeTruthy();
+    expect(screen.queryByTestId('login-submit')).toBeNull();
+    const title = screen.getByRole('heading', { name: 'Change Password' });
+    expect(title).toHaveStyle({ color: colors.onPrimary });
+    expect(screen.getByTestId('header-bar')).toHaveStyle({ backgroundColor: colors.primary });
+
+    act(() => resetTo('ChangePassWordScreen'));
+    expect(await screen.findByRole('heading', { name: '密码修改' })).toBeTruthy();
+
     act(() => resetTo('LoginScreen'));
     await screen.findByTestId('login-submit');
-    const state = navigationRef.getRootState();
-    expect(state?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
+    expect(screen.queryByTestId('change-password-submit')).toBeNull();
+    expect(screen.queryByTestId('header-bar')).toBeNull();
   });
 
-  it('ignores a plain navigate to the screen on top, but not a reset to it', async () => {
+  it('starts a screen afresh on a reset to the screen it shows', async () => {
     deviceLocale.mockReturnValue('en_US');
     render(<AppRoot />);
-    await screen.findByTestId('login-submit');
-    const before = navigationRef.getRootState();
-
-    act(() => navigationRef.dispatch(CommonActions.navigate('LoginScreen', { again: true })));
-    expect(navigationRef.getRootState()).toBe(before);
+    fireEvent.changeText(await screen.findByTestId('login-username'), 'ann');
+    expect(screen.getByTestId('login-username')).toHaveProp('value', 'ann');
 
     act(() => resetTo('LoginScreen', { again: true }));
-    const after = navigationRef.getRootState();
-    expect(after?.routes).toEqual([expect.objectContaining({ params: { again: true } })]);
-    expect(after?.routes[0]?.key).not.toBe(before?.routes[0]?.key);
+    expect(await screen.findByTestId('login-username')).toHaveProp('value', '');
   });
 });
 

@@ -1,18 +1,63 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
-
 import type { RootStackParamList, RouteName } from './routes';
+import { subscribableValue, type ReadonlyValue } from './value';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/** A route on the stack: its name, its parameters and a key of its own. */
+export type Route = {
+  [Name in RouteName]: { key: string; name: Name; params: RootStackParamList[Name] };
+}[RouteName];
+
+/** A route's parameters, which may be left out where the route takes none. */
+type Params<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [params?: RootStackParamList[Name]]
+  : [params: RootStackParamList[Name]];
+
+/**
+ * The navigator's stack. The app only ever resets it to one route, so it holds exactly one:
+ * `LoginScreen` at first, then whatever the last reset installed, each time under a new key,
+ * so that the screen starts afresh even on the route it had.
+ */
+export class RouteStack {
+  private made = 0;
+  private readonly top = subscribableValue<Route>(this.routeOf('LoginScreen', undefined));
+
+  /** The route on top, which is the whole stack. */
+  readonly route: ReadonlyValue<Route> = this.top;
+
+  /** The whole stack becomes this one route. */
+  reset<Name extends RouteName>(name: Name, ...[params]: Params<Name>): void {
+    this.top.set(this.routeOf(name, params));
+  }
+
+  /**
+   * A plain navigate. One to the route on top does nothing, so that a double tap cannot show a
+   * screen twice; any other takes the top's place, the stack holding one route.
+   */
+  navigate<Name extends RouteName>(name: Name, ...[params]: Params<Name>): void {
+    if (this.top.get().name !== name) {
+      this.top.set(this.routeOf(name, params));
+    }
+  }
+
+  private routeOf(name: RouteName, params: unknown): Route {
+    this.made += 1;
+    return { key: `${name}-${this.made}`, name, params } as Route;
+  }
+}
+
+// The stack of the navigator on screen; the app's code changes screens through it.
+let shown: RouteStack | undefined;
+
+/** Lets the app change the screens of this stack; returns the function that stops it. */
+export function showStack(stack: RouteStack): () => void {
+  shown = stack;
+  return () => {
+    if (shown === stack) {
+      shown = undefined;
+    }
+  };
+}
 
 /** The app's only screen change: the whole stack becomes this one route. */
-export function resetTo<Name extends RouteName>(
-  name: Name,
-  params?: RootStackParamList[Name],
-): void {
-  if (!navigationRef.isReady()) {
-    return;
-  }
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
-  );
+export function resetTo<Name extends RouteName>(name: Name, ...params: Params<Name>): void {
+  shown?.reset(name, ...params);
 }

@@ -28,3 +28,8 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** What the navigator hands a screen: the parameters of the route it shows. */
+export interface ScreenProps<Name extends RouteName> {
+  route: { params: RootStackParamList[Name] };
+}

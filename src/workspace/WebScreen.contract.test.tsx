@@ -37,12 +37,7 @@ async function showScreen() {
     _tech: string,
     done: (e: null, r: boolean) => void,
   ) => done(null, true)) as Behaviour);
-  render(
-    <WebScreen
-      route={{ key: 'WebScreen-1', name: 'WebScreen', params }}
-      navigation={{} as never}
-    />,
-  );
+  render(<WebScreen route={{ params }} />);
   await act(async () => undefined);
   await runTimers();
 }

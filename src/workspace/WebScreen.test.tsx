@@ -93,12 +93,7 @@ const params: WebScreenParams = {
 const BUILD = `${BuildInfo.internalVersion}&&${BuildInfo.internalVersionDate}`;
 
 function showScreen() {
-  const view = render(
-    <WebScreen
-      route={{ key: 'WebScreen-1', name: 'WebScreen', params }}
-      navigation={{} as never}
-    />,
-  );
+  const view = render(<WebScreen route={{ params }} />);
   return view;
 }
 

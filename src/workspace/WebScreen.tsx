@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { message } from '../i18n/LocaleCatalog';
 import { WorkspaceWebView } from '../platform/webView';
 import type { WorkspaceWebViewHandle } from '../platform/webView/types';
-import type { RootStackParamList } from '../state/routes';
+import type { ScreenProps } from '../state/routes';
 import { useValue } from '../state/useValue';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 
 import { Workspace } from './workspace';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'WebScreen'>;
+type Props = ScreenProps<'WebScreen'>;
 
 /** The service's web application, full-screen, served by the page bridge. */
 export function WebScreen({ route }: Props) {
