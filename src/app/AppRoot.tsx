@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FirstRun } from '../firstRun/firstRun';
 import { resolveLocale } from '../i18n/LocaleCatalog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
+import { initialSafeArea } from '../platform/safeArea';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { startPushService } from '../push/pushService';
 import { setLocale } from '../state/locale';
@@ -30,6 +31,7 @@ export function AppRoot() {
   const [rootLocale] = useState(() => resolveLocale(getDeviceLocaleIdentifier()));
   const [firstRun] = useState(() => new FirstRun(rootLocale, startPushService));
   const termsShown = useValue(firstRun.termsDialog);
+  const [safeArea] = useState(initialSafeArea);
 
   useEffect(() => {
     setLocale(rootLocale);
@@ -37,7 +39,7 @@ export function AppRoot() {
   }, [rootLocale, firstRun]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <RootSiblingParent>
         <AppNavigator />
         {termsShown && (
