@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChangePassWordScreen, changePasswordHeader } from '../account/ChangePassWordScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { RouteStack, showStack, type Route } from '../state/navigation';
 import type { RouteName, ScreenProps } from '../state/routes';
@@ -10,31 +9,45 @@ import { HeaderBar, type HeaderBarOptions } from '../ui/HeaderBar';
 
 import { lazyScreen } from './lazyScreen';
 
-// The workspace screen, with the page bridge, its units and the update prompts, loads apart,
-// once the login shows; of the workspace the root takes only the ringtone, at its start.
+/** The screen under its header bar. */
+function withHeaderBar<Name extends RouteName>(
+  Screen: ComponentType<ScreenProps<Name>>,
+  header: (route: ScreenProps<Name>['route']) => HeaderBarOptions,
+): ComponentType<ScreenProps<Name>> {
+  return function ScreenUnderHeaderBar(props: ScreenProps<Name>) {
+    return (
+      <>
+        <HeaderBar {...header(props.route)} />
+        <Screen {...props} />
+      </>
+    );
+  };
+}
+
+// The screens after the login load apart from it, once it shows: the workspace with the page
+// bridge, its units and the update prompts (of the workspace the root takes only the ringtone,
+// at its start), and the password change.
 const WebScreen = lazyScreen(() =>
   import('../workspace/WebScreen').then((module) => module.WebScreen),
 );
+const ChangePasswordScreen = lazyScreen(() =>
+  import('../account/ChangePassWordScreen').then((module) =>
+    withHeaderBar(module.ChangePassWordScreen, module.changePasswordHeader),
+  ),
+);
 
-/** A route's screen, and its header bar where it has one. */
-type ScreenEntry<Name extends RouteName> = {
-  component: ComponentType<ScreenProps<Name>>;
-  header?: (route: ScreenProps<Name>['route']) => HeaderBarOptions;
-};
-
-// The route table, the initial route first.
-const screens: { [Name in RouteName]: ScreenEntry<Name> } = {
-  LoginScreen: { component: LoginScreen },
-  ChangePassWordScreen: { component: ChangePassWordScreen, header: changePasswordHeader },
-  WebScreen: { component: WebScreen.Screen },
+// The route table, the initial route first; only the password change has a header bar.
+const screens: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
+  LoginScreen,
+  ChangePassWordScreen: ChangePasswordScreen.Screen,
+  WebScreen: WebScreen.Screen,
 };
 
 function Screen({ route }: { route: Route }) {
   // The table pairs each name with its screen; a union of routes cannot show that pairing.
-  const { component: Component, header } = screens[route.name] as ScreenEntry<RouteName>;
+  const Component = screens[route.name] as ComponentType<ScreenProps<RouteName>>;
   return (
     <View style={styles.screen}>
-      {header && <HeaderBar {...header(route)} />}
       <Component route={route} />
     </View>
   );
@@ -48,7 +61,9 @@ export function AppNavigator() {
   // Before the first screen's own effects, which may already change the screen.
   useLayoutEffect(() => showStack(stack), [stack]);
   useEffect(() => {
-    WebScreen.preload().catch(() => undefined);
+    for (const screen of [WebScreen, ChangePasswordScreen]) {
+      screen.preload().catch(() => undefined);
+    }
   }, []);
 
   // A new key is a new screen: a reset starts the route's screen afresh.
