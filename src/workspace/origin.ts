@@ -13,6 +13,18 @@ export function originOf(address: string | null | undefined): string | null {
   if (typeof address !== 'string') {
     return null;
   }
+  // Every page message and page call asks about the page's one address: it is read once.
+  if (lastAddress?.address === address) {
+    return lastAddress.origin;
+  }
+  const origin = readOrigin(address);
+  lastAddress = { address, origin };
+  return origin;
+}
+
+let lastAddress: { address: string; origin: string | null } | undefined;
+
+function readOrigin(address: string): string | null {
   const match = /^\s*([a-z][a-z0-9+.-]*):\/\/([^/\\?#]*)/i.exec(address);
   if (!match) {
     return null;

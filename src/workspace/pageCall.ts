@@ -25,9 +25,23 @@ export function pageCallScript(
   argument: string,
   trustedOrigins: readonly string[],
 ): string {
+  // A page asking again and again gets the same call: the last script is kept.
+  if (
+    last?.fn === fn &&
+    last.argument === argument &&
+    last.trustedOrigins.length === trustedOrigins.length &&
+    last.trustedOrigins.every((origin, i) => origin === trustedOrigins[i])
+  ) {
+    return last.script;
+  }
   const origins = `[${trustedOrigins.map(scriptStringLiteral).join(',')}]`;
-  return (
+  const script =
     `if(${origins}.indexOf(location.origin)!==-1){` +
-    `${fn}(${scriptStringLiteral(argument)});}true;`
-  );
+    `${fn}(${scriptStringLiteral(argument)});}true;`;
+  last = { fn, argument, trustedOrigins: [...trustedOrigins], script };
+  return script;
 }
+
+let last:
+  | { fn: PageFunction; argument: string; trustedOrigins: readonly string[]; script: string }
+  | undefined;
