@@ -3,11 +3,13 @@ import { showMsgForCommon } from '../service/messages';
 import type { LoginRecord } from '../state/loginRecord';
 import { storage } from '../state/recordStore';
 
-import { decryptUserInfo, encryptUserInfo } from './credentials';
-
 // The remembered login, with its credentials encrypted. This module is the only
 // reader and writer of the record.
 const KEY = 'UserInfo';
+
+// The cipher loads with the first read or write of the record, apart from the first screen:
+// in the browser as a bundle of its own, on the phones as modules that run only then.
+const credentials = () => import('./credentials');
 
 /** The stored login with plain credentials; rejects when none is stored or it can't be decrypted. */
 export function readUserInfo(): Promise<LoginRecord> {
@@ -20,11 +22,7 @@ export function readUserInfo(): Promise<LoginRecord> {
 
 /** Replaces the stored login. The access token is never stored. */
 export function writeUserInfo(record: LoginRecord): Promise<void> {
-  try {
-    return storage.save(KEY, storedForm(record));
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  return storedForm(record).then((stored) => storage.save(KEY, stored));
 }
 
 /**
@@ -41,14 +39,17 @@ export function mergeStoredUserInfo(fields: Partial<LoginRecord>, onSaved?: () =
     return;
   }
   loading
-    .then((record) => storage.save(KEY, storedForm({ ...record, ...fields })))
+    .then((record) => storedForm({ ...record, ...fields }))
+    .then((stored) => storage.save(KEY, stored))
     .then(() => onSaved?.())
     .catch((error: unknown) => showMsgForCommon(error));
 }
 
 // Throws synchronously when the store itself is unusable.
 function startLoad(): Promise<LoginRecord> {
-  return storage.load<unknown>(KEY).then((stored) => {
+  const loaded = storage.load<unknown>(KEY);
+  // Fetched beside the read, so that the write after a login finds the cipher there.
+  return Promise.all([loaded, credentials()]).then(([stored, { decryptUserInfo }]) => {
     if (!isPlainObject(stored)) {
       throw new Error('The stored user information cannot be read');
     }
@@ -56,8 +57,8 @@ function startLoad(): Promise<LoginRecord> {
   });
 }
 
-function storedForm(record: LoginRecord): LoginRecord {
+async function storedForm(record: LoginRecord): Promise<LoginRecord> {
   const copy: LoginRecord = { ...record };
   delete copy.access_token;
-  return encryptUserInfo(copy);
+  return (await credentials()).encryptUserInfo(copy);
 }
