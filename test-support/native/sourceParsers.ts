@@ -278,7 +278,7 @@ export function objcBaseClass(header: string, className: string): string | undef
 export function parseSpecMethods(source: string, interfaceName = 'Spec'): Map<string, number> {
   const text = stripComments(source);
   const start = new RegExp(`interface\\s+${interfaceName}\\b[^{]*\\{`).exec(text);
-  if (!start) throw new Error(`No interface ${interfaceName} in the spec`);
+  if (!start) throw new Error(`No interface ${interfaceName} in the library’s module declaration`);
   const open = start.index + start[0].length - 1;
   const body = text.slice(open + 1, closing(text, open) - 1);
   const methods = new Map<string, number>();
