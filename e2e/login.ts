@@ -1,6 +1,8 @@
 // Logging in on the app's login screen, as a user does.
 import { expect, type FrameLocator } from '@playwright/test';
 
+import { RECORD_KEY_PREFIX } from '../src/state/recordLayout';
+
 /** Logs in on the app's login screen, at the address it shows unless one is given. */
 export async function logIn(
   app: FrameLocator,
@@ -14,13 +16,19 @@ export async function logIn(
   await app.getByTestId('login-submit').click();
 }
 
-/** Accepts the first-run terms when the app asks for them. */
+/**
+ * Accepts the first-run terms when the app asks for them: it asks when no consent is stored,
+ * and its dialog may come a moment after the login screen, so the stored record decides.
+ */
 export async function agreeToTermsIfAsked(app: FrameLocator): Promise<void> {
-  const agree = app.getByTestId('terms-agree');
   const login = app.getByTestId('login-submit');
-  await expect(agree.or(login).first()).toBeVisible();
-  if (await agree.isVisible()) {
-    await agree.click();
+  await expect(login).toBeVisible();
+  const consentStored = await login.evaluate(
+    (_, key) => localStorage.getItem(key) !== null,
+    `${RECORD_KEY_PREFIX}UserFirstInstallation`,
+  );
+  if (!consentStored) {
+    await app.getByTestId('terms-agree').click();
   }
 }
 
