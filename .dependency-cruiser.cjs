@@ -72,10 +72,11 @@ module.exports = {
     // The login screen has a link to the terms, shown in the same dialog as at the first start.
     {
       name: 'login-screen-shows-the-terms',
-      comment: 'Of the other features, the login screen imports only the terms dialog.',
+      comment:
+        'Of the other features, the login screen imports only the terms dialog, as it loads.',
       severity: 'error',
       from: { path: '^src/account/LoginScreen\\.tsx$' },
-      to: { path: feature, pathNot: ['^src/account/', '^src/terms/TermsDialog\\.tsx$'] },
+      to: { path: feature, pathNot: ['^src/account/', '^src/terms/LazyTermsDialog\\.tsx$'] },
     },
     importsOnly(
       'ui-kit-below-features',

@@ -5,7 +5,7 @@ import { fillPlaceholder, messageText, pleaseEnter, resolveLocale } from '../i18
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { FormScrollView } from '../platform/formScroll';
 import { useValue } from '../state/useValue';
-import { TermsDialog } from '../terms/TermsDialog';
+import { LazyTermsDialog } from '../terms/LazyTermsDialog';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Text } from '../ui/Text';
@@ -168,7 +168,7 @@ export function LoginScreen() {
         onCancel={flow.dismissOverlay}
       />
       {privacyPolicyModal ? (
-        <TermsDialog
+        <LazyTermsDialog
           visible={privacyPolicyModal}
           locale={form.locale}
           setVisible={() => setPrivacyPolicyModal(false)}

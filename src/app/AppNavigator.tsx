@@ -6,8 +6,7 @@ import { RouteStack, showStack, type Route } from '../state/navigation';
 import type { RouteName, ScreenProps } from '../state/routes';
 import { useValue } from '../state/useValue';
 import { HeaderBar, type HeaderBarOptions } from '../ui/HeaderBar';
-
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from '../ui/lazyComponent';
 
 /** The screen under its header bar. */
 function withHeaderBar<Name extends RouteName>(
@@ -27,10 +26,10 @@ function withHeaderBar<Name extends RouteName>(
 // The screens after the login load apart from it, once it shows: the workspace with the page
 // bridge, its units and the update prompts (of the workspace the root takes only the ringtone,
 // at its start), and the password change.
-const WebScreen = lazyScreen(() =>
+const WebScreen = lazyComponent(() =>
   import('../workspace/WebScreen').then((module) => module.WebScreen),
 );
-const ChangePasswordScreen = lazyScreen(() =>
+const ChangePasswordScreen = lazyComponent(() =>
   import('../account/ChangePassWordScreen').then((module) =>
     withHeaderBar(module.ChangePassWordScreen, module.changePasswordHeader),
   ),
@@ -39,8 +38,8 @@ const ChangePasswordScreen = lazyScreen(() =>
 // The route table, the initial route first; only the password change has a header bar.
 const screens: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
   LoginScreen,
-  ChangePassWordScreen: ChangePasswordScreen.Screen,
-  WebScreen: WebScreen.Screen,
+  ChangePassWordScreen: ChangePasswordScreen.Component,
+  WebScreen: WebScreen.Component,
 };
 
 function Screen({ route }: { route: Route }) {

@@ -12,7 +12,7 @@ import { keepSplashScreen } from '../platform/splashScreen';
 import { startPushService } from '../push/pushService';
 import { setLocale } from '../state/locale';
 import { useValue } from '../state/useValue';
-import { TermsDialog } from '../terms/TermsDialog';
+import { LazyTermsDialog } from '../terms/LazyTermsDialog';
 import { loadRingtone } from '../workspace/ringtone';
 
 import { AppNavigator } from './AppNavigator';
@@ -43,7 +43,7 @@ export function AppRoot() {
       <RootSiblingParent>
         <AppNavigator />
         {termsShown && (
-          <TermsDialog visible appEntry locale={rootLocale} setVisible={firstRun.acceptTerms} />
+          <LazyTermsDialog visible appEntry locale={rootLocale} setVisible={firstRun.acceptTerms} />
         )}
       </RootSiblingParent>
     </SafeAreaProvider>

@@ -1,16 +1,16 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
   return <View testID={`greeting-${name}`} />;
 }
 
-describe('lazyScreen', () => {
+describe('lazyComponent', () => {
   it('loads the screen on its first visit and shows it with its props', async () => {
     const load = jest.fn(() => Promise.resolve(Greeting));
-    const { Screen } = lazyScreen(load);
+    const { Component: Screen } = lazyComponent(load);
     render(<Screen name="ann" />);
     expect(await screen.findByTestId('greeting-ann')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
@@ -18,7 +18,7 @@ describe('lazyScreen', () => {
 
   it('shows a preloaded screen in the same render, loading it once', async () => {
     const load = jest.fn(() => Promise.resolve(Greeting));
-    const { Screen, preload } = lazyScreen(load);
+    const { Component: Screen, preload } = lazyComponent(load);
     await Promise.all([preload(), preload()]);
     render(<Screen name="bo" />);
     expect(screen.getByTestId('greeting-bo')).toBeOnTheScreen();
@@ -31,7 +31,7 @@ describe('lazyScreen', () => {
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Greeting);
-    const { Screen, preload } = lazyScreen(load);
+    const { Component: Screen, preload } = lazyComponent(load);
     render(<Screen name="cy" />);
     await waitFor(() => expect(error).toHaveBeenCalledWith('An error occurred', expect.any(Error)));
     expect(screen.queryByTestId('greeting-cy')).toBeNull();

@@ -1,11 +1,11 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 /**
- * A screen whose code loads apart from the first screen's: in the browser as a bundle of its
- * own, on the phones as modules that run only then. `preload` starts loading ahead of the
- * first visit, which then finds the screen ready.
+ * A screen or dialog whose code loads apart from the first screen's: in the browser as a bundle
+ * of its own, on the phones as modules that run only then. `preload` starts loading ahead of the
+ * first showing, which then finds the component ready.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
 
@@ -23,7 +23,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return loading;
   };
 
-  // A screen that cannot load stays empty rather than taking the app down.
+  // A component that cannot load stays empty rather than taking the app down.
   const Deferred = lazy(() =>
     preload().then(
       (component) => ({ default: component }),
@@ -34,10 +34,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     ),
   );
 
-  function LazyScreen(props: P) {
-    const Screen = loaded;
-    if (Screen) {
-      return <Screen {...props} />;
+  function LazyComponent(props: P) {
+    const Component = loaded;
+    if (Component) {
+      return <Component {...props} />;
     }
     return (
       <Suspense fallback={null}>
@@ -46,5 +46,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
 
-  return { Screen: LazyScreen, preload };
+  return { Component: LazyComponent, preload };
 }
