@@ -2,7 +2,15 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/translations/en';
 
-import { alertDialog, expect, logIn, openPreview, pageCallsTo, test } from './fixtures';
+import {
+  alertDialog,
+  expect,
+  logIn,
+  openPreview,
+  pageCallsTo,
+  storedConsent,
+  test,
+} from './fixtures';
 
 const TURN_ON = {
   title: en.CommonPrompt,
@@ -14,13 +22,6 @@ const termsDialog = (app: FrameLocator) => app.getByTestId('terms-dialog');
 const loginScreen = (app: FrameLocator) => app.getByTestId('login-submit');
 const pushStatus = (page: Page) => page.locator('#push-status');
 const openedAddresses = (page: Page) => page.getByRole('list', { name: 'Opened addresses' });
-
-/** The consent record as the app stored it, read through the app's own storage. */
-const storedConsent = (app: FrameLocator) =>
-  app
-    .locator('body')
-    .evaluate(() => localStorage.getItem('kyto.record.UserFirstInstallation'))
-    .then((text) => (text === null ? null : JSON.parse(text).rawData));
 
 test.describe('the first start on Android', () => {
   const cases = [

@@ -12,7 +12,7 @@ import { standinClient, type StandinClient } from './standinClient';
 export { expect };
 export { alertDialog, openPreview, toast, type DeviceSettings } from './device';
 export { appDiagnostics, waitForApp } from './diagnostics';
-export { agreeToTermsIfAsked, logIn, logInAsDemo } from './login';
+export { agreeToTermsIfAsked, logIn, logInAsDemo, storedConsent } from './login';
 export { logCheck } from './logWatch';
 export { startLocalServer, startPreview, type LocalServer } from './servers';
 export { olderVersionReply, pageCallsTo, standinClient, type StandinClient } from './standinClient';

@@ -16,18 +16,21 @@ export async function logIn(
   await app.getByTestId('login-submit').click();
 }
 
+/** The consent record as the app stored it, read through the app's own storage; null for none. */
+export function storedConsent(app: FrameLocator): Promise<unknown> {
+  return app
+    .locator('body')
+    .evaluate((_, key) => localStorage.getItem(key), `${RECORD_KEY_PREFIX}UserFirstInstallation`)
+    .then((text) => (text === null ? null : (JSON.parse(text) as { rawData: unknown }).rawData));
+}
+
 /**
  * Accepts the first-run terms when the app asks for them: it asks when no consent is stored,
  * and its dialog may come a moment after the login screen, so the stored record decides.
  */
 export async function agreeToTermsIfAsked(app: FrameLocator): Promise<void> {
-  const login = app.getByTestId('login-submit');
-  await expect(login).toBeVisible();
-  const consentStored = await login.evaluate(
-    (_, key) => localStorage.getItem(key) !== null,
-    `${RECORD_KEY_PREFIX}UserFirstInstallation`,
-  );
-  if (!consentStored) {
+  await expect(app.getByTestId('login-submit')).toBeVisible();
+  if ((await storedConsent(app)) === null) {
     await app.getByTestId('terms-agree').click();
   }
 }
