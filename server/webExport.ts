@@ -9,7 +9,14 @@ export const defaultExportDir = path.join(projectRoot, 'dist', 'preview-app');
 const STAMP = '.kyto-preview-build.json';
 
 // What the web export is made from; a change to any of these rebuilds it.
-const sources = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const sources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function newestChange(entry: string): number {
   let stat: fs.Stats;
