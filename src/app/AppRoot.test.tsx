@@ -10,6 +10,7 @@ import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
 import { RecordStore } from '../state/recordStore';
+import { ringtone } from '../state/videoCall';
 import { colors } from '../ui/theme';
 
 import { AppRoot } from './AppRoot';
@@ -78,6 +79,12 @@ describe('AppRoot', () => {
     render(<AppRoot />);
     expect(await screen.findByTestId('login-submit')).toBeTruthy();
     expect(getLocale()).toBe(expected);
+  });
+
+  it('loads the invitation sound once its first screen is drawn', async () => {
+    render(<AppRoot />);
+    expect(await screen.findByTestId('login-submit')).toBeTruthy();
+    expect(ringtone.get()).not.toBeNull();
   });
 
   it('shows one screen at a time, the change-password screen under its header bar', async () => {

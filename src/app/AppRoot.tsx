@@ -23,8 +23,6 @@ import { startNetworkTracking } from './networkTracking';
 startNetworkTracking();
 keepSplashScreen();
 exposeDiagnostics();
-// Before any workspace can show.
-loadRingtone();
 
 export function AppRoot() {
   // Resolved once for the life of this root.
@@ -32,6 +30,9 @@ export function AppRoot() {
   const [firstRun] = useState(() => new FirstRun(rootLocale, startPushService));
   const termsShown = useValue(firstRun.termsDialog);
   const [safeArea] = useState(initialSafeArea);
+
+  // After the first screen is drawn, and still before any workspace can show.
+  useEffect(loadRingtone, []);
 
   useEffect(() => {
     setLocale(rootLocale);
