@@ -38,6 +38,7 @@ module.exports = {
         '<rootDir>/standin/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/test-support/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.tsx?$'],
     },
