@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 
 import { startPreviewServer, type RunningPreview } from '../server/previewServer';
-import { ensureWebExport } from '../server/webExport';
+import { ensureWebExport, watchExportSources } from '../server/webExport';
 
 interface StartOptions {
   host: string;
@@ -138,6 +138,38 @@ async function main(): Promise<void> {
     console.log(`kyto preview: forwarding the service to ${options.service}`);
   }
   console.log(`kyto preview: ${preview.url}`);
+  watchForChanges(building.signal);
+}
+
+/**
+ * Rebuilds the app for the browser whenever its sources change, one build at a time; the
+ * server goes on serving the last good build meanwhile and after a failed one.
+ */
+function watchForChanges(signal: AbortSignal): void {
+  let building = false;
+  let again = false;
+  const rebuild = async () => {
+    if (building) {
+      again = true;
+      return;
+    }
+    building = true;
+    do {
+      again = false;
+      try {
+        const { built } = await ensureWebExport({ log: (line) => console.log(line), signal });
+        if (built) console.log('kyto preview: rebuilt; reload the page to see the change');
+      } catch (error) {
+        if (signal.aborted) return;
+        const reason = error instanceof Error ? error.message : String(error);
+        console.error(`kyto preview: the rebuild failed; still serving the last build\n${reason}`);
+      }
+    } while (again && !signal.aborted);
+    building = false;
+  };
+  const stop = watchExportSources(() => void rebuild());
+  signal.addEventListener('abort', stop, { once: true });
+  console.log('kyto preview: a change to the app rebuilds it; reload the page to see it');
 }
 
 main().catch((error: unknown) => {

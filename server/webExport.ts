@@ -121,6 +121,29 @@ export async function runExpoExport(options: {
 }
 
 /**
+ * Calls `changed` once a source of the web export has changed and the changes have settled
+ * (an editor's save, or a branch switch, writes many files at once). Delivers the stop.
+ */
+export function watchExportSources(
+  changed: () => void,
+  options: { root?: string; settleMs?: number } = {},
+): () => void {
+  const root = options.root ?? projectRoot;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    clearTimeout(timer);
+    timer = setTimeout(changed, options.settleMs ?? 300);
+  };
+  const watchers = sources
+    .filter((entry) => fs.existsSync(path.join(root, entry)))
+    .map((entry) => fs.watch(path.join(root, entry), { recursive: true }, settle));
+  return () => {
+    clearTimeout(timer);
+    watchers.forEach((watcher) => watcher.close());
+  };
+}
+
+/**
  * Makes sure `outDir` holds a web export of the app for the preview's
  * sub-path, building it when a source changed since the last build.
  */
