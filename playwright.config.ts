@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumExecutable } from './test-support/testPrerequisites';
+import { chromiumExecutable } from './scripts/testTools';
 
 export default defineConfig({
   testDir: 'e2e',

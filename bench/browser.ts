@@ -1,8 +1,8 @@
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 
+import { chromiumExecutable } from '../scripts/testTools';
 import type { RunningPreview } from '../server/previewServer';
 import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
-import { chromiumExecutable } from '../test-support/testPrerequisites';
 
 export const APP_PATH = /\/preview\/app\//;
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { prepareTestTools, type Machine } from './testPrerequisites';
+import { prepareTestTools, type Machine } from './testTools';
 
 const SYSTEM = '/usr/bin/chromium';
 const DOWNLOADED = '/home/dev/.cache/ms-playwright/chromium-1/chrome-linux64/chrome';
