@@ -26,6 +26,7 @@ import {
   showSettings,
 } from './settings';
 import { soundHost, stopSound } from './sound';
+import { webViewHost } from './webView';
 
 /** A new app process: the push client and any prompt the old one asked for are gone. */
 function endAppProcess(): void {
@@ -63,6 +64,7 @@ const host: PreviewHost = {
   push: pushHost,
   ...downloadHost,
   ...soundHost,
+  ...webViewHost,
   logBridge,
 };
 window.kytoPreviewHost = Object.freeze(host);

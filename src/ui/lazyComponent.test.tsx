@@ -1,7 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { lazyComponent } from './lazyComponent';
+import { Text } from './Text';
 
 function Greeting({ name }: { name: string }) {
   return <View testID={`greeting-${name}`} />;
@@ -39,5 +41,32 @@ describe('lazyComponent', () => {
     await preload();
     expect(load).toHaveBeenCalledTimes(2);
     error.mockRestore();
+  });
+
+  it('keeps the state of a component that arrived while shown across its parent’s redraws', async () => {
+    let mounts = 0;
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = useState(0);
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return (
+        <Pressable testID="counter" onPress={() => setCount((n) => n + 1)}>
+          <Text>{`${label} ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    let arrive: (component: ComponentType<{ label: string }>) => void = () => undefined;
+    const module = new Promise<ComponentType<{ label: string }>>((resolve) => (arrive = resolve));
+    const { Component: Lazy } = lazyComponent(() => module);
+    const view = render(<Lazy label="a" />);
+    act(() => arrive(Counter));
+    fireEvent.press(await screen.findByTestId('counter'));
+    expect(screen.getByText('a 1')).toBeOnTheScreen();
+
+    view.rerender(<Lazy label="b" />);
+    view.rerender(<Lazy label="c" />);
+    expect(screen.getByText('c 1')).toBeOnTheScreen();
+    expect(mounts).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 /**
  * A screen or dialog whose code loads apart from the first screen's: in the browser as a bundle
@@ -23,27 +23,28 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     return loading;
   };
 
-  // A component that cannot load stays empty rather than taking the app down.
-  const Deferred = lazy(() =>
-    preload().then(
-      (component) => ({ default: component }),
-      (error: unknown): { default: ComponentType<P> } => {
-        console.error('An error occurred', error);
-        return { default: () => null };
-      },
-    ),
-  );
-
+  // One tree before and after the module arrives (the component, once there, under this one),
+  // so a redraw of the parent keeps the component's state. A component that cannot load stays
+  // empty rather than taking the app down.
   function LazyComponent(props: P) {
-    const Component = loaded;
-    if (Component) {
-      return <Component {...props} />;
-    }
-    return (
-      <Suspense fallback={null}>
-        <Deferred {...props} />
-      </Suspense>
-    );
+    const [arrived, setArrived] = useState(() => loaded);
+    useEffect(() => {
+      if (arrived) {
+        return undefined;
+      }
+      let shown = true;
+      preload().then(
+        (component) => {
+          if (shown) setArrived(() => component);
+        },
+        (error: unknown) => console.error('An error occurred', error),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [arrived]);
+    const Component = arrived ?? loaded;
+    return Component ? <Component {...props} /> : null;
   }
 
   return { Component: LazyComponent, preload };

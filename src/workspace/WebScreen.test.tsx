@@ -241,6 +241,44 @@ describe('WebScreen after the page’s content process ended', () => {
     expect(overlayShown()).toBe(true);
   });
 
+  // Each death as soon as the new page is up, the way a page that ends its own process dies;
+  // answers how many deaths a new web view followed.
+  const dieOnLoad = async (deaths: number, between = 0) => {
+    let restarts = 0;
+    for (let death = 0; death < deaths && nativeWebViewCount() === 1; death += 1) {
+      const native = nativeWebView();
+      native.loadFinish(SERVICE);
+      await runTimers();
+      act(() => jest.advanceTimersByTime(between));
+      native.processGone(SERVICE);
+      if (nativeWebViewCount() === 1 && nativeWebView().tag !== native.tag) restarts += 1;
+    }
+    return restarts;
+  };
+
+  it('restarts the page three times within a minute; the next death goes back to the login screen', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockOs = 'ios';
+    showScreen();
+    await runTimers();
+    expect(await dieOnLoad(10)).toBe(3);
+    expect(nativeWebViewCount()).toBe(0);
+    expect(jest.mocked(resetTo).mock.calls).toEqual([['LoginScreen']]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+    // Four loads each greeted the page; nothing was left to call after the last death.
+    expect(pageCalls().filter(([fn]) => fn === 'receiveMessage')).toHaveLength(4);
+  });
+
+  it('keeps restarting a page that dies no more than three times in any minute', async () => {
+    mockOs = 'ios';
+    showScreen();
+    await runTimers();
+    expect(await dieOnLoad(8, 20_001)).toBe(8);
+    expect(nativeWebViewCount()).toBe(1);
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
   it('stays empty when the web view had already gone', async () => {
     showScreen();
     const native = nativeWebView();

@@ -19,6 +19,14 @@ import { pageCallScript, type PageFunction } from './pageCall';
 import { registerPushDevice } from './pushRecords';
 import type { WorkspaceContext, WorkspaceState, WorkspaceStatePatch } from './workspaceContext';
 
+/**
+ * How often the page may load again after its content process ended. A page that ends its own
+ * process, or runs out of memory on every load, would otherwise reload without end; the system
+ * ending a process now and then (memory pressure in the background) stays well under three a
+ * minute. Past that, the death is taken as the page failing to load.
+ */
+const CONTENT_PROCESS_RESTARTS = { times: 3, withinMs: 60_000 } as const;
+
 /** What the screen renders; a new object whenever one of these changes. */
 export interface WorkspaceView {
   webViewShown: boolean;
@@ -41,6 +49,8 @@ export class Workspace implements WorkspaceContext {
   readonly view: ReadonlyValue<WorkspaceView>;
   private webView: WorkspaceWebViewHandle | null = null;
   private webViewKey = 0;
+  /** When the page was last loaded again after a content process ended, within the bound's window. */
+  private restartTimes: number[] = [];
   private started = false;
   private ended = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -132,12 +142,23 @@ export class Workspace implements WorkspaceContext {
 
   /**
    * The web view's content process ended and its page with it: the workspace page loads again,
-   * in a new web view, and the page hears from the app as after any load.
+   * in a new web view, and the page hears from the app as after any load; past the bound, the
+   * screen ends as on a load error.
    */
   readonly onContentProcessGone = (): void => {
     if (this.ended || !this.current.webViewShown) {
       return;
     }
+    const now = Date.now();
+    this.restartTimes = this.restartTimes.filter(
+      (time) => now - time < CONTENT_PROCESS_RESTARTS.withinMs,
+    );
+    if (this.restartTimes.length >= CONTENT_PROCESS_RESTARTS.times) {
+      console.warn('The web view content process keeps ending; back to the login screen');
+      this.onLoadError();
+      return;
+    }
+    this.restartTimes.push(now);
     this.webViewKey += 1;
     // Until the new view reports where it is, it shows the first page.
     this.setState({ currentPageUrl: undefined });

@@ -147,6 +147,12 @@ export interface PreviewHost {
   /** New lines for the frame's log of the page bridge, oldest first. */
   logBridge(entries: PreviewBridgeEntry[]): void;
 
+  /**
+   * The device ends the content process of the app's web views, as Android's renderer crashes or
+   * is killed and iOS ends a web content process; each web view open at that moment hears it.
+   */
+  onWebContentProcessEnd(listener: () => void): Unsubscribe;
+
   /** Plays a sound address, looping when asked, replacing any sound playing. */
   playSound(url: string, options: { loop: boolean }): void;
   stopSound(): void;

@@ -1,5 +1,5 @@
 import { logPageCall } from './bridgeLog.web';
-import { previewIsOffline, previewSettings } from './host.web';
+import { previewHost, previewIsOffline, previewSettings } from './host.web';
 
 // What the phones' web views report for a page they cannot load without network.
 const OFFLINE_ERROR =
@@ -14,6 +14,7 @@ export interface WebViewFrameEvents {
   onLoadError(description: string): void;
   onHttpError(statusCode: number): void;
   onNavigationStateChange(url: string): void;
+  onContentProcessGone(): void;
 }
 
 /** What the preview server's bridge script leaves on each service page. */
@@ -48,6 +49,8 @@ export class WebViewFrame {
   private waitingPosts: string[] = [];
   /** The last page that loaded while the device had network; offline, only it still talks. */
   private onlinePage: Document | undefined;
+  /** The device ended the content process: the page is gone and the view stays blank. */
+  private processEnded = false;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -60,10 +63,28 @@ export class WebViewFrame {
     const onMessage = (event: MessageEvent) => this.handleMessage(event);
     this.iframe.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
+    const stopProcessControl = previewHost()?.onWebContentProcessEnd(() =>
+      this.endContentProcess(),
+    );
     return () => {
       this.iframe.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
+      stopProcessControl?.();
     };
+  }
+
+  /**
+   * As on a phone, a web view whose content process ended shows nothing, hears nothing and runs
+   * nothing more: only a new web view loads a page again.
+   */
+  private endContentProcess(): void {
+    if (this.processEnded) {
+      return;
+    }
+    this.processEnded = true;
+    this.onlinePage = undefined;
+    this.iframe.src = 'about:blank';
+    this.events().onContentProcessGone();
   }
 
   /** The page's window while it is on the app's origin. */
@@ -79,6 +100,9 @@ export class WebViewFrame {
   }
 
   private handleLoad(): void {
+    if (this.processEnded) {
+      return;
+    }
     const page = this.samePage();
     if (page?.location.href === 'about:blank') {
       return;
@@ -113,7 +137,7 @@ export class WebViewFrame {
   }
 
   private handleMessage(event: MessageEvent): void {
-    if (event.source === null || event.source !== this.iframe.contentWindow) {
+    if (this.processEnded || event.source === null || event.source !== this.iframe.contentWindow) {
       return;
     }
     const data: unknown = event.data;
@@ -135,7 +159,7 @@ export class WebViewFrame {
   }
 
   injectJavaScript(script: string): void {
-    const page = this.samePage();
+    const page = this.processEnded ? undefined : this.samePage();
     if (!page) {
       return;
     }
@@ -151,6 +175,9 @@ export class WebViewFrame {
 
   /** Delivers the text as a message event; before the first page has loaded, at its load. */
   postMessage(text: string): void {
+    if (this.processEnded) {
+      return;
+    }
     if (!this.loaded) {
       this.waitingPosts.push(text);
       return;
@@ -160,6 +187,9 @@ export class WebViewFrame {
   }
 
   reload(): void {
+    if (this.processEnded) {
+      return;
+    }
     const page = this.samePage();
     if (page) {
       page.location.reload();

@@ -9,7 +9,8 @@ export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 
 /**
  * The workspace's web view in the browser preview: an iframe on the preview's origin. Its page
- * shares the browser tab's process, so it never reports a content process of its own ending.
+ * shares the browser tab's process, so its content process ends only by the preview device's
+ * control, which ends it as either phone's system would.
  */
 export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebViewProps>(
   function WorkspaceWebView(props, ref) {
