@@ -71,12 +71,17 @@ describe('login validation', () => {
     expect(AppContext.serviceUrl).toBe('');
   });
 
-  it('rejects an address with "http" but no "://", showing the cleaned text back', async () => {
+  it.each([
+    ['"http" but no "://"', ' my http host .com/', 'myhttphost.com/'],
+    ['nothing but spaces', '   ', ''],
+    ['a scheme alone', 'https://', 'https://'],
+    ['no host before the path', 'http:///x', 'http:///x'],
+  ])('rejects an address with %s, showing the cleaned text back', async (_name, typed, shown) => {
     const flow = await startFlow();
-    fill(flow, { username: 'demo', password: 'demo', serviceUrl: ' my http host .com/' });
+    fill(flow, { username: 'demo', password: 'demo', serviceUrl: typed });
     flow.login();
     expect(toast.mock.calls).toEqual([['Service address error, please re-enter']]);
-    expect(flow.form.get().serviceUrl).toBe('myhttphost.com/');
+    expect(flow.form.get().serviceUrl).toBe(shown);
     expect(fetchToken).not.toHaveBeenCalled();
     expect(flow.form.get().visibleLoad).toBe(false);
     expect(AppContext.serviceUrl).toBe('');
@@ -211,9 +216,9 @@ describe('login request and reply', () => {
 
   it('shows a failed call and hides the overlay', async () => {
     const flow = await startFlow();
-    fill(flow, { username: 'demo', password: 'demo', serviceUrl: '   ' });
+    fill(flow, { username: 'demo', password: 'demo', serviceUrl: 'ehs.example.com' });
     const handlers = pressLogin(flow);
-    expect(AppContext.serviceUrl).toBe('https:///control/');
+    expect(AppContext.serviceUrl).toBe('https://ehs.example.com/control/');
     handlers.onError('Network request failed');
     expect(toast.mock.calls).toEqual([['Network request failed']]);
     expect(flow.form.get().visibleLoad).toBe(false);

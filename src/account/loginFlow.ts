@@ -57,7 +57,7 @@ export function missingInputMessage(
   } else if (password === '') {
     missing = 'Password';
   } else if (form.serviceUrl === '') {
-    // Untrimmed: an address of spaces alone goes on and fails later.
+    // Untrimmed: an address of spaces alone passes here; the normalisation refuses it.
     missing = 'ServiceUrl';
   }
   return missing === undefined ? undefined : pleaseEnter(form.locale, missing);
