@@ -255,18 +255,27 @@ describe('login request and reply', () => {
     expect(fetchToken).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the overlay and the screen when the record cannot be saved', async () => {
-    writeStored.mockRejectedValue(new Error('disk full'));
-    const flow = await startFlow();
-    fill(flow, { username: 'demo', password: 'demo', serviceUrl: 'https://h' });
-    const before = getUserInfo();
-    await reply(pressLogin(flow), { access_token: 'tok-2' });
+  it.each([
+    ['a successful login', { access_token: 'tok-2' }],
+    ['the password-change redirect', { LOGIN_REDIRECT: 'requirePasswordChange' }],
+  ])(
+    'keeps the screen without the overlay when the record of %s cannot be saved',
+    async (_name, body) => {
+      writeStored.mockRejectedValue(new Error('disk full'));
+      const flow = await startFlow();
+      fill(flow, { username: 'demo', password: 'demo', serviceUrl: 'https://h' });
+      const before = getUserInfo();
+      await reply(pressLogin(flow), body);
 
-    expect(toast.mock.calls).toEqual([['Error on saving localUserInfo']]);
-    expect(reset).not.toHaveBeenCalled();
-    expect(getUserInfo()).toBe(before);
-    expect(flow.form.get().visibleLoad).toBe(true);
-  });
+      expect(toast.mock.calls).toEqual([['Error on saving localUserInfo']]);
+      expect(reset).not.toHaveBeenCalled();
+      expect(getUserInfo()).toBe(before);
+      expect(flow.form.get().visibleLoad).toBe(false);
+      // The user can log in again at once.
+      pressLogin(flow);
+      expect(fetchToken).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('login start', () => {

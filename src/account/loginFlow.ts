@@ -210,7 +210,11 @@ export class LoginFlow {
           resetTo('WebScreen', webScreenParams(record, locale));
         }
       },
-      () => showMsgForCommon('Error on saving localUserInfo'),
+      () => {
+        // The screen stays, so the overlay goes: the user can log in again at once.
+        this.update({ visibleLoad: false });
+        showMsgForCommon('Error on saving localUserInfo');
+      },
     );
   }
 
