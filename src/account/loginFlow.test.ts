@@ -71,12 +71,17 @@ describe('login validation', () => {
     expect(AppContext.serviceUrl).toBe('');
   });
 
-  it('rejects an address with "http" but no "://", showing the cleaned text back', async () => {
+  it.each([
+    ['"http" but no "://"', ' my http host .com/', 'myhttphost.com/'],
+    ['nothing but spaces', '   ', ''],
+    ['a scheme alone', 'https://', 'https://'],
+    ['no host before the path', 'http:///x', 'http:///x'],
+  ])('rejects an address with %s, showing the cleaned text back', async (_name, typed, shown) => {
     const flow = await startFlow();
-    fill(flow, { username: 'demo', password: 'demo', serviceUrl: ' my http host .com/' });
+    fill(flow, { username: 'demo', password: 'demo', serviceUrl: typed });
     flow.login();
     expect(toast.mock.calls).toEqual([['Service address error, please re-enter']]);
-    expect(flow.form.get().serviceUrl).toBe('myhttphost.com/');
+    expect(flow.form.get().serviceUrl).toBe(shown);
     expect(fetchToken).not.toHaveBeenCalled();
     expect(flow.form.get().visibleLoad).toBe(false);
     expect(AppContext.serviceUrl).toBe('');
@@ -211,9 +216,9 @@ describe('login request and reply', () => {
 
   it('shows a failed call and hides the overlay', async () => {
     const flow = await startFlow();
-    fill(flow, { username: 'demo', password: 'demo', serviceUrl: '   ' });
+    fill(flow, { username: 'demo', password: 'demo', serviceUrl: 'ehs.example.com' });
     const handlers = pressLogin(flow);
-    expect(AppContext.serviceUrl).toBe('https:///control/');
+    expect(AppContext.serviceUrl).toBe('https://ehs.example.com/control/');
     handlers.onError('Network request failed');
     expect(toast.mock.calls).toEqual([['Network request failed']]);
     expect(flow.form.get().visibleLoad).toBe(false);
@@ -250,18 +255,27 @@ describe('login request and reply', () => {
     expect(fetchToken).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the overlay and the screen when the record cannot be saved', async () => {
-    writeStored.mockRejectedValue(new Error('disk full'));
-    const flow = await startFlow();
-    fill(flow, { username: 'demo', password: 'demo', serviceUrl: 'https://h' });
-    const before = getUserInfo();
-    await reply(pressLogin(flow), { access_token: 'tok-2' });
+  it.each([
+    ['a successful login', { access_token: 'tok-2' }],
+    ['the password-change redirect', { LOGIN_REDIRECT: 'requirePasswordChange' }],
+  ])(
+    'keeps the screen without the overlay when the record of %s cannot be saved',
+    async (_name, body) => {
+      writeStored.mockRejectedValue(new Error('disk full'));
+      const flow = await startFlow();
+      fill(flow, { username: 'demo', password: 'demo', serviceUrl: 'https://h' });
+      const before = getUserInfo();
+      await reply(pressLogin(flow), body);
 
-    expect(toast.mock.calls).toEqual([['Error on saving localUserInfo']]);
-    expect(reset).not.toHaveBeenCalled();
-    expect(getUserInfo()).toBe(before);
-    expect(flow.form.get().visibleLoad).toBe(true);
-  });
+      expect(toast.mock.calls).toEqual([['Error on saving localUserInfo']]);
+      expect(reset).not.toHaveBeenCalled();
+      expect(getUserInfo()).toBe(before);
+      expect(flow.form.get().visibleLoad).toBe(false);
+      // The user can log in again at once.
+      pressLogin(flow);
+      expect(fetchToken).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('login start', () => {

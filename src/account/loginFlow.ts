@@ -57,7 +57,7 @@ export function missingInputMessage(
   } else if (password === '') {
     missing = 'Password';
   } else if (form.serviceUrl === '') {
-    // Untrimmed: an address of spaces alone goes on and fails later.
+    // Untrimmed: an address of spaces alone passes here; the normalisation refuses it.
     missing = 'ServiceUrl';
   }
   return missing === undefined ? undefined : pleaseEnter(form.locale, missing);
@@ -210,7 +210,11 @@ export class LoginFlow {
           resetTo('WebScreen', webScreenParams(record, locale));
         }
       },
-      () => showMsgForCommon('Error on saving localUserInfo'),
+      () => {
+        // The screen stays, so the overlay goes: the user can log in again at once.
+        this.update({ visibleLoad: false });
+        showMsgForCommon('Error on saving localUserInfo');
+      },
     );
   }
 

@@ -30,7 +30,12 @@ describe('normaliseServiceAddress', () => {
     ['https://ehs.example.com//', 'https://ehs.example.com//', 'https://ehs.example.com/'],
     ['HTTP://EHS.Example.COM/Path', 'HTTP://EHS.Example.COM/Path', 'HTTP://EHS.Example.COM/Path'],
     ['http://10.0.0.5:8080/ehs/', 'http://10.0.0.5:8080/ehs/', 'http://10.0.0.5:8080/ehs'],
-    ['   ', '', 'https://'],
+    [
+      'https://user:pw@ehs.example.com',
+      'https://user:pw@ehs.example.com',
+      'https://user:pw@ehs.example.com',
+    ],
+    ['[::1]:8080', '[::1]:8080', 'https://[::1]:8080'],
     [`e${whiteSpaceKinds.join('')}hs.example.com`, 'ehs.example.com', 'https://ehs.example.com'],
     ['ftp://ehs.example.com', 'ftp://ehs.example.com', 'https://ftp://ehs.example.com'],
   ])('accepts %j, shown as %j, as %j', (typed, cleaned, baseAddress) => {
@@ -41,6 +46,27 @@ describe('normaliseServiceAddress', () => {
     ['myhttphost.example.com', 'myhttphost.example.com'],
     ['https:/ehs.example.com/', 'https:/ehs.example.com/'],
     ['HTTP ：ehs.example.com', 'HTTP:ehs.example.com'],
+    // No host: a browser skips the slashes after "https:" and takes what follows for the host,
+    // so "https://" + "/control/login.webapi" would post the credentials to a host "control".
+    ['   ', ''],
+    ['/', '/'],
+    ['//ehs.example.com', '//ehs.example.com'],
+    ['http://', 'http://'],
+    ['HTTPS://', 'HTTPS://'],
+    ['https:// /', 'https:///'],
+    ['http:///x', 'http:///x'],
+    ['https:///control', 'https:///control'],
+    ['https://\\ehs.example.com', 'https://\\ehs.example.com'],
+    ['https://:8080', 'https://:8080'],
+    ['：8080', ':8080'],
+    ['https://user@', 'https://user@'],
+    ['https://@:8080/x', 'https://@:8080/x'],
+    ['https://[]', 'https://[]'],
+    ['https://[:8080', 'https://[:8080'],
+    ['https://?a=1', 'https://?a=1'],
+    ['#x', '#x'],
+    // Not an address of its own: the browser would resolve it against the page's.
+    ['ehs.example.com/http://x', 'ehs.example.com/http://x'],
   ])('rejects %j and shows %j back', (typed, cleaned) => {
     expect(normaliseServiceAddress(typed)).toEqual({ cleaned, accepted: false });
   });

@@ -15,7 +15,32 @@ export type ServiceAddress =
   /** `cleaned` goes back into the address field; `baseAddress` has a scheme and no trailing "/". */
   { cleaned: string; accepted: true; baseAddress: string } | { cleaned: string; accepted: false };
 
-/** Turns the typed service address into the service base address, or rejects it. */
+// A scheme, "://" and the authority: everything up to the path, query or fragment. Browsers
+// read "\\" as "/" there.
+const authorityPart = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#\\]*)/;
+
+/**
+ * Whether the address starts with a scheme and names a host after it. Without one, browsers
+ * skip the slashes and take the first path segment for the host: "https:///control/" is host
+ * "control".
+ */
+function namesHost(address: string): boolean {
+  const authority = authorityPart.exec(address)?.[1];
+  if (authority === undefined) {
+    return false;
+  }
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostAndPort.startsWith('[')) {
+    // An IPv6 address: something between the brackets.
+    return hostAndPort.indexOf(']') > 1;
+  }
+  return !hostAndPort.startsWith(':') && hostAndPort !== '';
+}
+
+/**
+ * Turns the typed service address into the service base address, or rejects it: one with
+ * "http" but no "://", and one that names no host.
+ */
 export function normaliseServiceAddress(typed: string): ServiceAddress {
   // Chinese keyboards give "。" and "：" where "." and ":" were meant; only the first of each.
   const cleaned = typed.replace('。', '.').replace('：', ':').replace(everyWhiteSpace, '');
@@ -23,6 +48,9 @@ export function normaliseServiceAddress(typed: string): ServiceAddress {
   if (!address.toLowerCase().includes('http')) {
     address = `https://${address}`;
   } else if (!address.includes('://')) {
+    return { cleaned, accepted: false };
+  }
+  if (!namesHost(address)) {
     return { cleaned, accepted: false };
   }
   return { cleaned, accepted: true, baseAddress: address };

@@ -82,6 +82,22 @@ describe('the stored credential format', () => {
     expect(decryptUserInfo(record)).toEqual({ username: text, password: text, serviceUrl: 's' });
   });
 
+  // The form encoder sends a lone surrogate as U+FFFD; the stored text is the one sent.
+  it.each([
+    ['a lone high surrogate', 'a\uD800b', 'a\uFFFDb'],
+    ['a lone low surrogate', '\uDC00pw', '\uFFFDpw'],
+    ['a high surrogate at the end', 'pw\uD83D', 'pw\uFFFD'],
+    ['a pair the wrong way round', '\uDE00\uD83D', '\uFFFD\uFFFD'],
+    ['a pair beside a lone one', '\uD83D\uD83D\uDE00', '\uFFFD😀'],
+  ])('writes %s as U+FFFD, so that openssl and the app read it back', (_title, typed, sent) => {
+    const stored = encryptUserInfo({ username: typed, password: typed });
+    expect([opensslDecrypt(stored.username!), opensslDecrypt(stored.password!)]).toEqual([
+      sent,
+      sent,
+    ]);
+    expect(decryptUserInfo(stored)).toEqual({ username: sent, password: sent });
+  });
+
   it('reads the line-wrapped form that openssl writes by default, and writes one line', () => {
     const text = 'a long password, '.repeat(6);
     const wrapped = execFileSync(

@@ -8,6 +8,7 @@ import 'crypto-js/aes';
 import 'crypto-js/pad-nopadding';
 
 import { deploymentSettings } from '../config/deploymentSettings';
+import { wellFormed } from '../lib/wellFormed';
 import { AppContext } from '../state/appContext';
 import type { LoginRecord } from '../state/loginRecord';
 
@@ -59,7 +60,7 @@ export function encryptText(text: string, passphrase: string): string {
   const salt = new Uint8Array(SALT_BYTES);
   crypto.getRandomValues(salt);
   const { key, iv } = deriveKeyAndIv(passphrase, salt);
-  const encrypted = CryptoJS.AES.encrypt(CryptoJS.enc.Utf8.parse(text), key, {
+  const encrypted = CryptoJS.AES.encrypt(utf8(text), key, {
     iv,
     mode: CryptoJS.mode.CBC,
     padding: CryptoJS.pad.Pkcs7,
@@ -100,6 +101,12 @@ export function decryptText(stored: string, passphrase: string): string {
   return decodeUtf8(removePadding(padded));
 }
 
+// The UTF-8 bytes of the text, a lone surrogate as U+FFFD: crypto-js's own parser throws
+// ("URI malformed") for one, and U+FFFD is what the login request sent to the service.
+function utf8(text: string): CryptoJS.lib.WordArray {
+  return CryptoJS.enc.Utf8.parse(wellFormed(text));
+}
+
 // EVP_BytesToKey with MD5 and one round: 32 key bytes, then 16 IV bytes.
 function deriveKeyAndIv(
   passphrase: string,
@@ -109,7 +116,7 @@ function deriveKeyAndIv(
     keySize: (32 + 16) / 4,
     hasher: CryptoJS.algo.MD5,
     iterations: 1,
-  }).compute(CryptoJS.enc.Utf8.parse(passphrase), toWordArray(salt));
+  }).compute(utf8(passphrase), toWordArray(salt));
   const bytes = toBytes(derived);
   return { key: toWordArray(bytes.subarray(0, 32)), iv: toWordArray(bytes.subarray(32, 48)) };
 }

@@ -72,6 +72,15 @@ describe('writeUserInfo and readUserInfo', () => {
     await expect(readUserInfo()).resolves.toEqual(login);
   });
 
+  it('store a credential with a lone surrogate as the text the service received', async () => {
+    await writeUserInfo({ ...login, username: 'j\uD800doe', password: '\uDC00pw' });
+    await expect(readUserInfo()).resolves.toEqual({
+      ...login,
+      username: 'j\uFFFDdoe',
+      password: '\uFFFDpw',
+    });
+  });
+
   it.each<[string, () => void]>([
     ['nothing is stored', () => undefined],
     ['a credential cannot be decrypted', () => putStored({ ...login })],

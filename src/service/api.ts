@@ -1,3 +1,4 @@
+import { wellFormed } from '../lib/wellFormed';
 import { postForm } from '../platform/http';
 import { AppContext } from '../state/appContext';
 
@@ -158,26 +159,4 @@ function formEncode(text: string): string {
   return encodeURIComponent(wellFormed(text))
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
-}
-
-// Lone surrogates become U+FFFD, as a USVString conversion makes them.
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i += 1;
-        continue;
-      }
-      out += '\ufffd';
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text[i];
-    }
-  }
-  return out;
 }

@@ -8,9 +8,13 @@ const DOWNLOADS = '/storage/emulated/0/Download';
 
 describe('a second download of the same name on Android', () => {
   it.each([
-    ['Android 10 and later, through the media store', 34],
-    ['Android 9, into the folder itself', 28],
-  ])('%s, is kept beside the first and named as it was stored', async (_name, level) => {
+    ['Android 11 and later, through the media store', 34, true],
+    // The media store's record resolves to a path that scoped storage keeps from the app, and
+    // the library's download list stats that path first: the file is in the system's
+    // Downloads through the media store itself, without the list's notification.
+    ['Android 10, through the media store, whose files the app cannot open', 29, false],
+    ['Android 9, into the folder itself', 28, true],
+  ])('%s, is kept beside the first and named as it was stored', async (_name, level, listed) => {
     androidApiLevel(level);
     jest.resetModules();
     const { send, pageCalled } = workspaceSession();
@@ -33,9 +37,8 @@ describe('a second download of the same name on Android', () => {
       `${DOWNLOADS}/summary.pdf`,
       `${DOWNLOADS}/summary (1).pdf`,
     ]);
-    expect(blobNative.downloadsList().map((entry) => entry.title)).toEqual([
-      'summary.pdf',
-      'summary (1).pdf',
-    ]);
+    expect(blobNative.downloadsList().map((entry) => entry.title)).toEqual(
+      listed ? ['summary.pdf', 'summary (1).pdf'] : [],
+    );
   });
 });

@@ -159,6 +159,43 @@ describe('downloadForPage', () => {
       { fileName: 'a\u0085.pdf', url: 'https://h/f' },
       'refused',
     ],
+    // Format characters show nothing themselves but change what the name looks like: the
+    // override makes this one read "invoiceapk.pdf".
+    [
+      'a right-to-left override',
+      'android',
+      ANDROID_FOLDER,
+      { fileName: 'invoice\u202Efdp.apk', url: 'https://h/f' },
+      'refused',
+    ],
+    [
+      'a directional isolate',
+      'ios',
+      IOS_FOLDER,
+      { fileName: 'a\u2067fdp.exe', url: 'https://h/f' },
+      'refused',
+    ],
+    [
+      'a right-to-left mark',
+      'android',
+      ANDROID_FOLDER,
+      { fileName: 'a\u200F.pdf', url: 'https://h/f' },
+      'refused',
+    ],
+    [
+      'a zero-width space',
+      'ios',
+      IOS_FOLDER,
+      { fileName: 'a.pdf\u200B', url: 'https://h/f' },
+      'refused',
+    ],
+    [
+      'a byte order mark',
+      'android',
+      ANDROID_FOLDER,
+      { fileName: '\uFEFFa.pdf', url: 'https://h/f' },
+      'refused',
+    ],
     [
       'the append mark on iOS',
       'ios',

@@ -18,16 +18,18 @@ const IOS_APPEND_MARK = '?append=true';
 
 /**
  * The page's `fileName` as one path segment: everything up to its last "/" goes. Undefined
- * for a name that would not stay inside the folder or that no file system takes: none,
- * empty, "." or "..", one with a control character (NUL among them), one over 255 bytes, and
- * on iOS one that holds the library's append mark.
+ * for a name that would not stay inside the folder, that no file system takes or that would
+ * pass for another: none, empty, "." or "..", one with a control character (NUL among them)
+ * or a format character (bidi overrides and isolates, marks, zero-width characters, which show
+ * nothing but make "invoice\u202Efdp.apk" read "invoiceapk.pdf"), one over 255 bytes, and on
+ * iOS one that holds the library's append mark.
  */
 export function downloadFileName(fileName: unknown, phone: Os): string | undefined {
   if (typeof fileName !== 'string') {
     return undefined;
   }
   const name = fileName.slice(fileName.lastIndexOf('/') + 1);
-  if (name === '' || name === '.' || name === '..' || /\p{Cc}/u.test(name)) {
+  if (name === '' || name === '.' || name === '..' || /[\p{Cc}\p{Cf}]/u.test(name)) {
     return undefined;
   }
   if (utf8Length(name) > MAX_NAME_BYTES) {

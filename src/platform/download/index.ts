@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { os } from '../os';
 
 import { android, config, fs, MediaCollection } from './fileLibrary';
-import { hasResponseInfo, mimeTypeOf, nameBeside } from './storedFile';
+import { baseName, hasResponseInfo, mimeTypeOf, nameBeside, refusedStatPath } from './storedFile';
 import type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
 
 export type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
@@ -25,6 +25,8 @@ interface WrittenFile {
   fileName: string;
   /** Where the file lies, for the media scanner and the Downloads list; unknown at times. */
   path: string | undefined;
+  /** Whether the app may open the path, as the library's Downloads list does first. */
+  openable: boolean;
 }
 
 /**
@@ -37,7 +39,7 @@ async function copyIntoFolder(temporary: string, file: FileDownload): Promise<Wr
     const fileName = nameBeside(file.fileName, n);
     if (!(await fs.exists(folder + fileName))) {
       await fs.cp(temporary, folder + fileName);
-      return { fileName, path: folder + fileName };
+      return { fileName, path: folder + fileName, openable: true };
     }
   }
   throw new Error(`Too many files named ${file.fileName} in ${folder}`);
@@ -46,7 +48,10 @@ async function copyIntoFolder(temporary: string, file: FileDownload): Promise<Wr
 /**
  * From Android 10 on, through the media store's Downloads collection, which names a second
  * file of the same name "name (1).ext" and may replace characters it does not allow; the
- * file's own record tells the name it got.
+ * file's own record tells the name it got. The library hands back only the record's address,
+ * and reads the record only for its path: a stat of the address opens that path, which
+ * Android 10's scoped storage (the app asks for no legacy storage) keeps from the app even
+ * for its own files, so there the path comes from the library's refusal, which names it.
  */
 async function copyIntoMediaStore(temporary: string, file: FileDownload): Promise<WrittenFile> {
   const uri = await MediaCollection.copyToMediaStore(
@@ -54,13 +59,21 @@ async function copyIntoMediaStore(temporary: string, file: FileDownload): Promis
     'Download',
     temporary,
   );
-  const written = await fs.stat(uri).catch(() => undefined);
-  return written?.filename
-    ? { fileName: written.filename, path: written.path }
-    : { fileName: file.fileName, path: undefined };
+  const { path, openable } = await fs.stat(uri).then(
+    (stat) => ({ path: typeof stat?.path === 'string' ? stat.path : undefined, openable: true }),
+    (error: unknown) => ({ path: refusedStatPath(error), openable: false }),
+  );
+  const fileName = path === undefined ? '' : baseName(path);
+  return fileName === ''
+    ? { fileName: file.fileName, path: undefined, openable: false }
+    : { fileName, path, openable };
 }
 
-/** Shows the finished download in the system's notification and Downloads list, and indexes it. */
+/**
+ * Shows the finished download in the system's notification and Downloads list, and indexes it.
+ * The library lists only a file that the app may open; one in the media store is in the
+ * system's Downloads all the same.
+ */
 function announce(written: WrittenFile, description: string): void {
   const { path } = written;
   if (path === undefined) {
@@ -68,15 +81,17 @@ function announce(written: WrittenFile, description: string): void {
   }
   // Nobody waits for either or looks at its outcome: the file is stored already.
   const mime = mimeTypeOf(written.fileName, 'application/octet-stream');
-  android
-    .addCompleteDownload({
-      title: written.fileName,
-      description,
-      mime,
-      path,
-      showNotification: true,
-    })
-    .catch((error: unknown) => console.log('The download was not listed', error));
+  if (written.openable) {
+    android
+      .addCompleteDownload({
+        title: written.fileName,
+        description,
+        mime,
+        path,
+        showNotification: true,
+      })
+      .catch((error: unknown) => console.log('The download was not listed', error));
+  }
   fs.scanFile([{ path, mime }]).catch(() => undefined);
 }
 

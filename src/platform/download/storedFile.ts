@@ -41,3 +41,19 @@ export function nameBeside(fileName: string, n: number): string {
   const dot = fileName.lastIndexOf('.');
   return dot > 0 ? `${fileName.slice(0, dot)} (${n})${fileName.slice(dot)}` : `${fileName} (${n})`;
 }
+
+// react-native-blob-util's stat (ReactNativeBlobUtilFS.stat) refuses a path that java.io.File
+// cannot open with this text, naming the path it resolved: for a media store address, the path
+// in the file's record, "_data".
+const STAT_REFUSAL =
+  /^failed to stat path `(\/.*[^/])` because it does not exist or it is not a folder$/;
+
+/** The file path that the library's refusal to stat names; undefined for any other failure. */
+export function refusedStatPath(error: unknown): string | undefined {
+  return error instanceof Error ? STAT_REFUSAL.exec(error.message)?.[1] : undefined;
+}
+
+/** The last segment of a path. */
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

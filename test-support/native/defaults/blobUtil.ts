@@ -2,8 +2,10 @@
 // network: what each request really sends (Android's download manager sends a GET, whatever
 // the method, and throws for a scheme that is not written "http" or "https"), where files land
 // (the download manager writes "name-1.ext" beside an existing file but reports the requested
-// path; the media store's Downloads name a second file "name (1).ext"), and what the system
-// lists as a finished download or hands to the package installer.
+// path; the media store's Downloads name a second file "name (1).ext"), which paths the app may
+// open (Android 10's scoped storage keeps the shared storage from java.io.File, also the paths
+// the media store's records resolve to; later versions open the app's own files there), and what
+// the system lists as a finished download or hands to the package installer.
 
 import { APPLICATION_ID } from '../../../src/config/identity';
 import {
@@ -91,6 +93,14 @@ function apiLevel(): number {
   const constants = nativeModuleObject('PlatformConstants') as
     { getConstants(): { Version?: number } } | undefined;
   return constants?.getConstants().Version ?? 34;
+}
+
+const SHARED_STORAGE = '/storage/emulated/0/';
+const OWN_EXTERNAL = `${SHARED_STORAGE}Android/data/${APP}/`;
+
+/** Whether java.io.File reaches the path: Android 10 keeps the shared storage from the app. */
+function openable(path: string): boolean {
+  return apiLevel() !== 29 || !path.startsWith(SHARED_STORAGE) || path.startsWith(OWN_EXTERNAL);
 }
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -198,10 +208,14 @@ defineDefaults('ReactNativeBlobUtil', () => {
   const behaviours: Record<string, (...args: never[]) => unknown> = {
     fetchBlob,
     exists: (path: string, done: (exists: boolean, isDirectory: boolean) => void) =>
-      done(files().has(path), false),
+      done(openable(path) && files().has(path), false),
     cp: (from: string, to: string, done: (error?: string | null) => void) => {
-      if (!files().has(from)) {
+      if (!openable(from) || !files().has(from)) {
         done(`Source file at path\`${from}\` does not exist or can not be opened`);
+        return;
+      }
+      if (!openable(to)) {
+        done(`${to}: open failed: EACCES (Permission denied)`);
         return;
       }
       files().set(to, files().get(from)!);
@@ -212,8 +226,9 @@ defineDefaults('ReactNativeBlobUtil', () => {
       done(null);
     },
     stat: (path: string, done: (error: string | null, stat?: unknown) => void) => {
+      // A media store address resolves through its record's "_data" column to a path.
       const real = resolve(path);
-      if (!files().has(real)) {
+      if (!openable(real) || !files().has(real)) {
         done(`failed to stat path \`${real}\` because it does not exist or it is not a folder`);
         return;
       }
@@ -262,6 +277,13 @@ defineDefaults('ReactNativeBlobUtil', () => {
         if (typeof config[key] !== 'string' || config[key] === '') {
           throw nativeError('EUNSPECIFIED', `${key} can't be null or empty`);
         }
+      }
+      // The library stats the path first, and reads the size of what may be no stat at all.
+      if (!openable(resolve(String(config.path)))) {
+        throw nativeError(
+          'EUNSPECIFIED',
+          "Attempt to invoke interface method 'java.lang.String com.facebook.react.bridge.ReadableMap.getString(java.lang.String)' on a null object reference",
+        );
       }
       if (!files().has(String(config.path))) {
         throw nativeError('EUNSPECIFIED', `${String(config.path)} does not exist`);
