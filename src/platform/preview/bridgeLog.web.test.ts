@@ -168,9 +168,9 @@ describe('secrets a page posts', () => {
       '{"user":{"Password":"•••","access_token":"•••"},"list":[{"token":"•••"}],"tokenCount":2,"note":"{\\"password\\":\\"•••\\"}"}',
     ],
     [
-      'a JSON text without an action',
+      'a JSON text without an action, shown as posted',
       { text: '{"token":"abc", "ok": [1, 2]}', outcome: 'bad data', data: {} },
-      '{"token":"•••","ok":[1,2]}',
+      '{"token":"•••", "ok": [1, 2]}',
     ],
     [
       'a broken JSON text, escapes and line breaks included',
