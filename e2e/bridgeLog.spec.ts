@@ -1,5 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
+import { postedSecrets, secretsShown } from '../test-support/bridgeLogSecrets';
+
 import {
   expect,
   logInAsDemo,
@@ -156,6 +158,42 @@ test.describe('the page bridge log', () => {
         'accepted',
       ],
     ]);
+  });
+
+  test('shows and copies none of the secrets a page posts, in any of their forms', async ({
+    page,
+    app,
+    service,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openPreview(page);
+    await logInAsDemo(app);
+    await expect(app.getByTestId('workspace-webview')).toBeVisible();
+    const log = bridgeLog(page);
+    // Only the table's lines: the handshake's page call goes first.
+    await expect.poll(async () => (await log.lines()).length).toBeGreaterThan(0);
+    await log.panel.getByRole('button', { name: 'Clear' }).click();
+    for (const row of postedSecrets) {
+      await postFromPage(service, row.text);
+    }
+    const answers = postedSecrets.filter((row) => row.answer !== undefined).length;
+    await expect.poll(async () => (await log.lines()).length).toBe(postedSecrets.length + answers);
+
+    const shown = (await log.lines()).map((cells) => cells.join('\t'));
+    await log.panel.getByRole('button', { name: 'Copy' }).click();
+    await expect(
+      log.panel.getByText(`Copied ${postedSecrets.length + answers} lines`),
+    ).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const texts = [
+      ...shown.map((text) => ({ source: 'the panel', text })),
+      ...copied.split('\n').map((text) => ({ source: 'the copy', text })),
+    ];
+    expect(secretsShown(texts)).toEqual([]);
+    for (const kept of postedSecrets.flatMap((row) => row.kept)) {
+      expect(copied).toContain(kept);
+    }
   });
 
   test('keeps the newest thousand lines of a page posting in a loop, drawn once it is looked at', async ({

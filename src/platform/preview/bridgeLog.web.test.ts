@@ -1,7 +1,9 @@
 /**
  * @jest-environment node
  */
+import { postedSecrets, secretsShown } from '../../../test-support/bridgeLogSecrets';
 import { pageCallScript, type PageFunction } from '../../workspace/pageCall';
+import { Workspace } from '../../workspace/workspace';
 
 import { logPageCall, logPageMessage, readPageCallScript } from './bridgeLog.web';
 import type { PreviewBridgeEntry } from './host.web';
@@ -11,6 +13,9 @@ const mockBatches: PreviewBridgeEntry[][] = [];
 jest.mock('./host.web', () => ({
   previewHost: () => ({ logBridge: (entries: PreviewBridgeEntry[]) => mockBatches.push(entries) }),
 }));
+
+// The bridge reports to the preview's log, as in the browser's bundle.
+jest.mock('./bridgeLog', () => jest.requireActual('./bridgeLog.web'));
 
 jest.useFakeTimers();
 
@@ -163,9 +168,9 @@ describe('secrets a page posts', () => {
       '{"user":{"Password":"•••","access_token":"•••"},"list":[{"token":"•••"}],"tokenCount":2,"note":"{\\"password\\":\\"•••\\"}"}',
     ],
     [
-      'a JSON text without an action',
+      'a JSON text without an action, shown as posted',
       { text: '{"token":"abc", "ok": [1, 2]}', outcome: 'bad data', data: {} },
-      '{"token":"•••","ok":[1,2]}',
+      '{"token":"•••", "ok": [1, 2]}',
     ],
     [
       'a broken JSON text, escapes and line breaks included',
@@ -214,5 +219,46 @@ describe('a page posting in a loop', () => {
     ]);
     expect(lines[0]).toEqual(expect.objectContaining({ kind: 'message' }));
     expect(lines[1]).toEqual(expect.objectContaining({ kind: 'call', data: '/r/5500' }));
+  });
+});
+
+describe('the table of secrets posted to the log', () => {
+  /** A workspace on the service whose web view logs each script it runs, as the preview's does. */
+  function workspace() {
+    const space = new Workspace({
+      username: 'demo',
+      password: 'demo',
+      serviceUrl: SERVICE[1],
+      isRecordUsername: false,
+      isRecordPassword: false,
+      access_token: 'tok',
+      locale: 'en',
+    });
+    space.attachWebView({
+      injectJavaScript: (script) => logPageCall(script, SERVICE[1]),
+      postMessage: () => undefined,
+      reload: () => undefined,
+    });
+    return space;
+  }
+
+  it.each(postedSecrets)('shows none of $form, and the rest as posted', async (row) => {
+    workspace().onMessage(row.text, `${SERVICE[1]}/control/main`);
+    // The answer's page call comes once the action's promise has settled.
+    await jest.advanceTimersByTimeAsync(100);
+    const lines = logged();
+    expect(lines.map(({ kind, name }) => [kind, name])).toEqual([
+      ['message', expect.any(String)],
+      ...(row.answer ? [['call', row.answer]] : []),
+    ]);
+    // Every column the panel shows and Copy copies; the time and the way are the frame's own.
+    const texts = lines.flatMap(({ origin, name, data, outcome }) =>
+      [origin, name, data, outcome].map((text) => ({ source: 'the bridge log', text })),
+    );
+    expect(secretsShown(texts, [row])).toEqual([]);
+    const all = texts.map(({ text }) => text).join('\n');
+    for (const kept of row.kept) {
+      expect(all).toContain(kept);
+    }
   });
 });

@@ -4,6 +4,7 @@
 // written out and handed to the frame in batches.
 import { previewHost, type PreviewBridgeEntry } from './host.web';
 import type { PageMessageLine } from './pageMessageLine';
+import { maskSecrets } from './secretMask';
 
 // A long record is cut in the log, not in the app.
 const DATA_LIMIT = 4000;
@@ -12,8 +13,13 @@ const KEPT = 1000;
 // How long a line may wait before the frame gets it.
 const BATCH_MS = 100;
 
-function clipped(text: string): string {
-  return text.length > DATA_LIMIT ? `${text.slice(0, DATA_LIMIT)}…` : text;
+/**
+ * A text as the log shows it: masked whole, then cut, so that no cut can leave a secret
+ * that the masking would only know by what follows it.
+ */
+function shownText(text: string): string {
+  const masked = maskSecrets(text);
+  return masked.length > DATA_LIMIT ? `${masked.slice(0, DATA_LIMIT)}…` : masked;
 }
 
 function originOf(address: string): string {
@@ -53,7 +59,14 @@ function entriesOf(lines: Noted[]): PreviewBridgeEntry[] {
         ? messageEntry(line.message)
         : callEntry(line.script, line.pageOrigin, line.error);
     if (entry) {
-      entries.push({ time: line.time, ...entry, data: clipped(entry.data) });
+      entries.push({
+        time: line.time,
+        kind: entry.kind,
+        origin: shownText(entry.origin),
+        name: shownText(entry.name),
+        data: shownText(entry.data),
+        outcome: shownText(entry.outcome),
+      });
     }
   }
   return entries.reverse();
@@ -76,51 +89,16 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   window.addEventListener('pagehide', handOver);
 }
 
-// Fields a page may post whose values the log never shows, on screen or in a copy:
-// the video server's token, the service's tokens, passwords.
-const SECRET_FIELDS = new Set(['token', 'access_token', 'password']);
-const MASK = '•••';
-// Such a field written as JSON inside a text: a message that is not JSON, or a string
-// that holds JSON of its own.
-const SECRET_IN_TEXT =
-  /("(?:token|access_token|password)"\s*:\s*)(?:"(?:[^"\\]|\\[\s\S])*"?|[^\s,}\]]*)/gi;
-
-function maskedText(text: string): string {
-  return text.replace(SECRET_IN_TEXT, `$1"${MASK}"`);
-}
-
-/** The value as JSON with every secret masked, and whether it held one. */
-function maskedJson(value: unknown): { json: string | undefined; masked: boolean } {
-  let masked = false;
-  const json = JSON.stringify(value, (key, field: unknown) => {
-    if (SECRET_FIELDS.has(key.toLowerCase())) {
-      masked = true;
-      return MASK;
-    }
-    if (typeof field === 'string') {
-      const text = maskedText(field);
-      masked ||= text !== field;
-      return text;
-    }
-    return field;
-  });
-  return { json, masked };
-}
-
-/**
- * What the log shows of a message: the data of an action as JSON, anything else as
- * posted; secrets masked in both.
- */
+/** What the log shows of a message's data: that of an action as JSON, anything else as posted. */
 function dataOf(message: PageMessageLine): string {
+  if (message.action === undefined) {
+    return message.text;
+  }
   try {
-    if (message.action !== undefined) {
-      return maskedJson(message.data).json ?? '';
-    }
-    const { json, masked } = maskedJson(JSON.parse(message.text));
-    return masked && json !== undefined ? json : message.text;
+    return JSON.stringify(message.data) ?? '';
   } catch {
-    // Not JSON, or nested too deep to write out again.
-    return maskedText(message.text);
+    // Nested too deep to write out again.
+    return message.text;
   }
 }
 
