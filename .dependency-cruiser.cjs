@@ -10,9 +10,9 @@
 //   5. src/service: the web API client, its endpoints and the toast
 //   6. src/state: the process-wide values
 //   7. src/config and src/platform
-// The message catalogue, src/i18n, and the plain helpers over values, src/lib, sit beside the
-// layers above the settings and the platform: any of them may import these two, which import
-// nothing else. The pictures and sounds in
+// The message catalogue, src/i18n, sits beside the layers above the settings and the platform:
+// any of them may import it. The plain helpers, src/lib (the logger among them), sit beside every
+// layer, the settings and the platform too. Both import nothing else. The pictures and sounds in
 // src/images and src/sounds are files.
 
 const test = '\\.test\\.tsx?$';
@@ -104,15 +104,15 @@ module.exports = {
     ),
     importsOnly(
       'config-only-itself-and-platform',
-      'The build settings import nothing of the app above them.',
+      'The build settings import nothing of the app above them but the plain helpers.',
       'config',
-      ['platform'],
+      ['platform', 'lib'],
     ),
     importsOnly(
       'platform-only-itself',
-      'A platform facility imports no app code: the app hands it what it needs.',
+      'A platform facility imports no app code but the plain helpers: the app hands it what it needs.',
       'platform',
-      [],
+      ['lib'],
     ),
     importsOnly(
       'catalogue-only-itself',

@@ -6,6 +6,7 @@ import {
   type LocaleKey,
   type MessageKey,
 } from '../i18n/LocaleCatalog';
+import { logger } from '../lib/logger';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { readUserInfo, writeUserInfo } from '../records/rememberedLogin';
 import { requestLogin } from '../service/endpoints';
@@ -110,7 +111,7 @@ export class LoginFlow {
         const locale = getLocale() ?? this.form.get().locale;
         setLocale(locale);
         this.update({ locale, serviceUrl: BuildConfig.kytoUrl });
-        console.debug('userInfoMap-----', 'no readable stored login');
+        logger.debug('userInfoMap-----', 'no readable stored login');
       },
     );
   }
@@ -150,7 +151,7 @@ export class LoginFlow {
     const stored = typeof record.serviceUrl === 'string' ? record.serviceUrl : '';
     patch.serviceUrl = stored !== '' ? stored : BuildConfig.kytoUrl;
     this.update(patch);
-    console.debug('userInfoMap-----', {
+    logger.debug('userInfoMap-----', {
       serviceUrl: record.serviceUrl,
       isRecordUsername: record.isRecordUsername,
       isRecordPassword: record.isRecordPassword,

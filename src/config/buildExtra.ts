@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { logger } from '../lib/logger';
+
 import { DEVELOPMENT_SETTINGS, type RequiredSetting } from './developmentSettings';
 
 // Settings that each organisation's build supplies through app.config.ts `extra`.
@@ -37,7 +39,7 @@ export function readExtra(options: { developmentDefaults: boolean }): Deployment
       throw new Error(`The build setting ${name} is empty; this build cannot run.`);
     }
     // The name only: the value may be a key.
-    console.warn(`The build setting ${name} is empty; using its development default.`);
+    logger.warn(`The build setting ${name} is empty; using its development default.`);
     return DEVELOPMENT_SETTINGS[name];
   };
   return {

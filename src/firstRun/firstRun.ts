@@ -1,4 +1,5 @@
 import { messageText, type LocaleKey } from '../i18n/LocaleCatalog';
+import { logger } from '../lib/logger';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { OpenSettings } from '../platform/openSettings';
@@ -64,7 +65,7 @@ export class FirstRun {
           case 'blocked':
             this.alertTurnOn(() => {
               openUrl('app-settings:').catch((error: unknown) =>
-                console.log('The settings did not open', error),
+                logger.info('The settings did not open', error),
               );
             });
             break;

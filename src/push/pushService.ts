@@ -1,5 +1,6 @@
 import { deploymentSettings } from '../config/deploymentSettings';
 import { PUSH_CHANNEL } from '../config/identity';
+import { logger } from '../lib/logger';
 import { isPlainObject } from '../lib/plainObject';
 import { os } from '../platform/os';
 import { pushClient, type PushNotificationEvent } from '../platform/push';
@@ -40,7 +41,7 @@ function retryUntilKnown(attempt: number): void {
 }
 
 function onConnectEvent(event: { connectEnable: boolean }): void {
-  console.log('push connection', event);
+  logger.info('push connection', event);
   if (event?.connectEnable === true && JGPUSH_INFO.registrationId === null) {
     askRegistrationId();
   }
@@ -77,7 +78,7 @@ export function startPushService(): void {
     pushClient.addNotificationListener(onPushNotification);
   } catch (error) {
     // The push client's failures are not the user's: no id, no notifications.
-    console.log('The push client did not start', error);
+    logger.info('The push client did not start', error);
   }
 }
 

@@ -1,3 +1,4 @@
+import { logger } from '../lib/logger';
 import { isPlainObject } from '../lib/plainObject';
 import { showMsgForCommon } from '../service/messages';
 import type { LoginRecord } from '../state/loginRecord';
@@ -35,7 +36,7 @@ export function mergeStoredUserInfo(fields: Partial<LoginRecord>, onSaved?: () =
   try {
     loading = startLoad();
   } catch {
-    console.log('Error on saving localUserInfo');
+    logger.info('Error on saving localUserInfo');
     return;
   }
   loading

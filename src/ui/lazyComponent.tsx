@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { logger } from '../lib/logger';
+
 /**
  * A screen or dialog whose code loads apart from the first screen's: in the browser as a bundle
  * of its own, on the phones as modules that run only then. `preload` starts loading ahead of the
@@ -37,7 +39,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
         (component) => {
           if (shown) setArrived(() => component);
         },
-        (error: unknown) => console.error('An error occurred', error),
+        (error: unknown) => logger.error('An error occurred', error),
       );
       return () => {
         shown = false;

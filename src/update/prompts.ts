@@ -1,4 +1,5 @@
 import { fillPlaceholder, message, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
+import { logger } from '../lib/logger';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { DownloadApk } from '../platform/downloadApk';
 import { openUrl } from '../platform/linking';
@@ -86,7 +87,7 @@ function openAppStore(): void {
   // openUrl throws at once on an address it refuses, and rejects on one it cannot open.
   Promise.resolve()
     .then(() => openUrl(AppContext.updateIosUrl))
-    .catch((error: unknown) => console.error('An error occurred', error));
+    .catch((error: unknown) => logger.error('An error occurred', error));
 }
 
 const appStoreButton: AlertButton = { text: APP_STORE_LABEL, onPress: openAppStore };
@@ -94,7 +95,7 @@ const appStoreButton: AlertButton = { text: APP_STORE_LABEL, onPress: openAppSto
 function laterButton(locale: LocaleKey): AlertButton {
   return {
     text: messageText(locale, 'LaterTalkAbout'),
-    onPress: () => console.debug('Cancel Pressed'),
+    onPress: () => logger.debug('Cancel Pressed'),
   };
 }
 
@@ -151,7 +152,7 @@ export function promptAppDownload(
     [
       {
         text: messageText(screenLocale, 'CommonNo'),
-        onPress: () => console.debug('Cancel Pressed'),
+        onPress: () => logger.debug('Cancel Pressed'),
       },
       {
         text: messageText(screenLocale, 'CommonYes'),

@@ -1,3 +1,4 @@
+import { logger } from '../lib/logger';
 import { isPlainObject } from '../lib/plainObject';
 import { logPageMessage } from '../platform/preview/bridgeLog';
 
@@ -50,7 +51,7 @@ export function handlePageMessage(
     handler(data, context);
   } catch (error) {
     // A page message must never bring the app down.
-    console.error('An error occurred', error);
+    logger.error('An error occurred', error);
     logPageMessage?.({ text, senderUrl, outcome: 'failed', action, data, error });
   }
 }

@@ -1,5 +1,6 @@
 import { APPLICATION_ID } from '../config/identity';
 import { fillPlaceholder, message, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
+import { logger } from '../lib/logger';
 import { isPlainObject } from '../lib/plainObject';
 import { downloads, webAddress, type DownloadFacility } from '../platform/download';
 import { os, type Os } from '../platform/os';
@@ -122,7 +123,7 @@ export const downloadForPage = (
     }
   })()
     .then(report)
-    .catch((error: unknown) => console.error('An error occurred', error));
+    .catch((error: unknown) => logger.error('An error occurred', error));
 };
 
 export const downloadActions: PageActionTable = {

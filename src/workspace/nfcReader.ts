@@ -1,4 +1,5 @@
 import { messageText } from '../i18n/LocaleCatalog';
+import { logger } from '../lib/logger';
 import { memberOf } from '../lib/plainObject';
 import { nfcReader, type NfcReader } from '../platform/nfc';
 import { showMsgForCommon } from '../service/messages';
@@ -56,7 +57,7 @@ export function nfcForPage(data: unknown, context: WorkspaceContext, reader = nf
   const key = memberOf(data, 'key');
   if (key === 'init') {
     readTagForPage(context, reader).catch((error: unknown) =>
-      console.error('An error occurred', error),
+      logger.error('An error occurred', error),
     );
   } else if (key === 'destory') {
     void cancelQuietly(reader);

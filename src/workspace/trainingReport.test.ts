@@ -183,6 +183,20 @@ describe('the report when the app goes to the background', () => {
     ]);
   });
 
+  it('logs nothing of the page address in a release build, and still reports', async () => {
+    const dev = __DEV__;
+    (global as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      const { context } = workspace({ currentPageUrl: COURSE, currentTraining: record });
+      onAppStateChange('active', 'background', context);
+      onAppStateChange('background', 'active', context);
+      expect(console.debug).not.toHaveBeenCalled();
+      expect(await reports()).toEqual([sent]);
+    } finally {
+      (global as { __DEV__: boolean }).__DEV__ = dev;
+    }
+  });
+
   it('reports the same record again on every trip, with the token', async () => {
     const { context } = workspace({ currentPageUrl: COURSE, currentTraining: record });
     onAppStateChange('active', 'background', context);

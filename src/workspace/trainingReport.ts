@@ -1,3 +1,4 @@
+import { logger } from '../lib/logger';
 import { memberOf } from '../lib/plainObject';
 import { isSet } from '../service/api';
 import { reportTrainingProgress as sendTrainingProgress } from '../service/endpoints';
@@ -44,13 +45,13 @@ export function reportTrainingProgress(context: WorkspaceContext): void {
 export const onAppStateChange: AppStateHandler = (previous, next, context) => {
   if (next.includes('background') && previous.includes('active')) {
     const url = context.state.currentPageUrl;
-    console.debug(`进入后台${String(url)}`);
+    logger.debug(`进入后台${String(url)}`);
     if (url !== undefined && COURSE_PAGE_MARKERS.some((marker) => url.includes(marker))) {
       reportTrainingProgress(context);
     }
   }
   if ((previous.includes('inactive') || previous.includes('background')) && next === 'active') {
-    console.debug('App has come to the foreground!');
+    logger.debug('App has come to the foreground!');
   }
 };
 

@@ -1,4 +1,5 @@
 import { BuildInfo } from '../config/buildConfig';
+import { logger } from '../lib/logger';
 import { currentAppState, subscribeAppState, type AppStateName } from '../platform/appState';
 import { getDeviceFacts } from '../platform/device';
 import { isNfcSupported } from '../platform/nfc';
@@ -154,7 +155,7 @@ export class Workspace implements WorkspaceContext {
       (time) => now - time < CONTENT_PROCESS_RESTARTS.withinMs,
     );
     if (this.restartTimes.length >= CONTENT_PROCESS_RESTARTS.times) {
-      console.warn('The web view content process keeps ending; back to the login screen');
+      logger.warn('The web view content process keeps ending; back to the login screen');
       this.onLoadError();
       return;
     }
@@ -216,7 +217,7 @@ export class Workspace implements WorkspaceContext {
       try {
         handler(previous, next, this);
       } catch (error) {
-        console.error('An error occurred', error);
+        logger.error('An error occurred', error);
       }
     });
     this.setState({ lastAppState: next });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { logger } from '../../lib/logger';
 import { os } from '../os';
 
 import { android, config, fs, MediaCollection } from './fileLibrary';
@@ -90,7 +91,7 @@ function announce(written: WrittenFile, description: string): void {
         path,
         showNotification: true,
       })
-      .catch((error: unknown) => console.log('The download was not listed', error));
+      .catch((error: unknown) => logger.info('The download was not listed', error));
   }
   fs.scanFile([{ path, mime }]).catch(() => undefined);
 }

@@ -1,3 +1,4 @@
+import { logger } from '../../lib/logger';
 import { android, config, fs } from '../download/fileLibrary';
 import { webAddress } from '../download/webAddress';
 import { os } from '../os';
@@ -33,17 +34,17 @@ export const DownloadApk: DownloadApkFacility = {
   downloading(url, fileName) {
     // iPhones update from the App Store; nothing asks this of them.
     if (os !== 'android') {
-      console.warn('DownloadApk is for Android only');
+      logger.warn('DownloadApk is for Android only');
       return;
     }
     // The service address is as the user typed it, "HTTPS://" too.
     const address = webAddress(url);
     if (address === undefined) {
-      console.warn('DownloadApk needs a web address');
+      logger.warn('DownloadApk needs a web address');
       return;
     }
     downloadAndInstall(address, fileName).catch((error: unknown) =>
-      console.warn('DownloadApk failed', error),
+      logger.warn('DownloadApk failed', error),
     );
   },
 };

@@ -1,3 +1,5 @@
+import { logger } from '../../lib/logger';
+
 import { logPageCall } from './bridgeLog.web';
 import { previewHost, previewIsOffline, previewSettings } from './host.web';
 
@@ -166,7 +168,7 @@ export class WebViewFrame {
     try {
       page.eval(script);
     } catch (error) {
-      console.warn('A script in the web view failed', error);
+      logger.warn('A script in the web view failed', error);
       logPageCall(script, appOrigin, error);
       return;
     }
