@@ -82,7 +82,10 @@ describe(`the workspace web view on ${Platform.OS}`, () => {
     native.message(`${SERVICE}/control/main`, '{"action":"x"}');
     native.loadFinish(`${SERVICE}/control/main`);
     native.httpError(`${SERVICE}/control/main`, 502);
-    expect(props.onMessage.mock.calls).toEqual([['{"action":"x"}', `${SERVICE}/control/main`]]);
+    // Android names the sender by its origin, iOS by the frame's address.
+    expect(props.onMessage.mock.calls).toEqual([
+      ['{"action":"x"}', Platform.OS === 'android' ? SERVICE : `${SERVICE}/control/main`],
+    ]);
     expect(props.onLoadEnd).toHaveBeenCalledTimes(1);
     expect(props.onHttpError.mock.calls).toEqual([[502]]);
     expect(props.onNavigationStateChange.mock.calls).toEqual([
