@@ -90,20 +90,19 @@ export function nativePage(host: PageHost, url: string, options: PageOptions = {
       if (host.messagingEnabled && messaging === 'listener') {
         // The listener's object in every frame; the origin is the posting frame's, taken at the post.
         const origin = originOf(frameUrl);
-        defineGlobal(context, 'ReactNativeWebView', {
-          postMessage: (data: unknown) => queue(data, () => origin),
-        });
+        defineGlobal(
+          context,
+          'ReactNativeWebView',
+          nativeObject(context, (data) => queue(data, () => origin)),
+        );
       } else if (host.messagingEnabled) {
         // The Java object in every frame. Its methods come from Java whatever the page assigns to
         // them; the address is the top page's, read on the main thread when the post is handled.
-        const postMessage = (data: unknown) => queue(data, () => topUrl);
-        const javaObject = new Proxy(
-          {},
-          {
-            get: (target, key) => (key === 'postMessage' ? postMessage : Reflect.get(target, key)),
-          },
+        defineGlobal(
+          context,
+          'ReactNativeWebView',
+          javaObject(context, (data) => queue(data, () => topUrl)),
         );
-        defineGlobal(context, 'ReactNativeWebView', javaObject);
       }
       if (isMain && options.pageFirst) run(options.pageFirst);
       if (isMain && host.startScript) {
@@ -115,7 +114,7 @@ export function nativePage(host: PageHost, url: string, options: PageOptions = {
         // WebKit names the frame the message came from, as it was when it posted.
         defineGlobal(context, 'webkit', {
           messageHandlers: {
-            ReactNativeWebView: { postMessage: (data: unknown) => queue(data, () => frameUrl) },
+            ReactNativeWebView: nativeObject(context, (data) => queue(data, () => frameUrl)),
           },
         });
         if (isMain) run(IOS_POST_MESSAGE);
@@ -168,6 +167,33 @@ function realm(url: string): Context {
   ) as (href: string, origin: string) => void;
   setUp(url, originOf(url));
   return context;
+}
+
+type Post = (data: unknown) => void;
+
+// The native side's objects belong to the page's realm, as a web view's do: their functions have
+// the page's prototypes, and nothing of the test's realm is reachable through them.
+function nativeObject(context: Context, post: Post): object {
+  const make = runInContext(
+    `(function (post) {
+       return { postMessage: function postMessage(data) { post(data); } };
+     })`,
+    context,
+  ) as (post: Post) => object;
+  return make(post);
+}
+
+function javaObject(context: Context, post: Post): object {
+  const make = runInContext(
+    `(function (post) {
+       var method = function postMessage(data) { post(data); };
+       return new Proxy({}, {
+         get: function (target, key) { return key === 'postMessage' ? method : target[key]; },
+       });
+     })`,
+    context,
+  ) as (post: Post) => object;
+  return make(post);
 }
 
 function defineGlobal(context: Context, name: string, value: unknown): void {
