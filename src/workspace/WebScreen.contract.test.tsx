@@ -71,6 +71,20 @@ describe(`the workspace on ${Platform.OS}`, () => {
     expect(overlayShown()).toBe(false);
   });
 
+  it.each(Platform.OS === 'android' ? (['listener', 'interface'] as const) : [undefined])(
+    'hears the service’s main frame, and not a foreign frame inside its page (%s)',
+    async (messaging) => {
+      await showScreen();
+      const page = nativeWebView().page(`${SERVICE}/control/main`, { messaging });
+      page.frame('https://partner.example.org/embed').post('{"action":"loginSuccess"}');
+      page.deliver();
+      expect(overlayShown()).toBe(true);
+      page.main.post('{"action":"loginSuccess"}');
+      page.deliver();
+      expect(overlayShown()).toBe(false);
+    },
+  );
+
   it('goes back to the login screen when the page cannot load', async () => {
     await showScreen();
     nativeWebView().loadError(SERVICE);

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../state/routes';
 import { useValue } from '../state/useValue';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 
+import { serviceOrigins } from './origin';
 import { Workspace } from './workspace';
 
 type Props = ScreenProps<'WebScreen'>;
@@ -36,6 +37,7 @@ export function WebScreen({ route }: Props) {
           key={view.webViewKey}
           ref={attachWebView}
           sourceUri={workspace.params.serviceUrl}
+          senderOrigins={serviceOrigins(workspace.params.serviceUrl)}
           style={styles.screen}
           onMessage={workspace.onMessage}
           onLoadEnd={workspace.onLoadEnd}

@@ -6,6 +6,9 @@ import { act, screen } from '@testing-library/react-native';
 import { pageCallsOf, type PageCall } from '../pageRecorder';
 
 import { currentPhone, nativeModule } from './harness';
+import { nativePage, type NativePage, type PageOptions } from './webViewPage';
+
+export type { AndroidMessaging, NativeFrame, NativePage, PageOptions } from './webViewPage';
 
 type Handler = (event: unknown) => void;
 
@@ -36,8 +39,13 @@ export interface NativeWebView {
   loadFinish(url: string): void;
   loadError(url: string, description?: string, code?: number): void;
   httpError(url: string, statusCode: number): void;
-  /** A text the page posted; the native side sends it only when messaging is enabled. */
+  /**
+   * A text the main frame's page at the address posted (through the view's start script, if it
+   * has one), handed over at once; the native side sends it only when messaging is enabled.
+   */
   message(url: string, data: string): void;
+  /** A page shown in the view, whose frames post as the phone's native side hears them. */
+  page(url: string, options?: PageOptions): NativePage;
   /** The content process died: Android's renderer is gone, or iOS's web content process ended. */
   processGone(url: string, didCrash?: boolean): void;
   /**
@@ -105,6 +113,19 @@ export function nativeWebView(): NativeWebView {
       ]),
     );
   };
+  const showPage = (url: string, options?: PageOptions) =>
+    nativePage(
+      {
+        phone: currentPhone(),
+        messagingEnabled: view.props.messagingEnabled === true,
+        startScript: view.props.injectedJavaScriptBeforeContentLoaded as string | undefined,
+        startScriptMainFrameOnly: view.props
+          .injectedJavaScriptBeforeContentLoadedForMainFrameOnly as boolean | undefined,
+        deliver: (senderUrl, data) => direct('onMessage', { ...page(senderUrl), data }),
+      },
+      url,
+      options,
+    );
   return {
     tag,
     props: view.props,
@@ -121,9 +142,11 @@ export function nativeWebView(): NativeWebView {
       send('onHttpError', { ...page(url), statusCode, description: '' }),
     message(url, data) {
       if (view.props.messagingEnabled !== true) return;
-      const nativeEvent = { ...page(url), data };
-      direct('onMessage', nativeEvent);
+      const shown = showPage(url);
+      shown.main.post(data);
+      shown.deliver();
     },
+    page: (url, options) => showPage(url, options),
     shouldStart(url) {
       const lockIdentifier = (locks += 1);
       direct('onShouldStartLoadWithRequest', {

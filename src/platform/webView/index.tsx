@@ -1,18 +1,23 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { WebView } from 'react-native-webview';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { os } from '../os';
 
+import { newSenderSecret, readPost, senderTagScript, type PagePost } from './senderTag';
 import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 
 export type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
 
 // The library's props are split by phone; each phone gets only its own. A web view whose
 // content process has ended shows nothing more, on either phone, until a page loads anew.
-const phoneProps = (onContentProcessGone: () => void) =>
+const phoneProps = (onContentProcessGone: () => void, startScript: string) =>
   os === 'android'
     ? {
         onRenderProcessGone: () => onContentProcessGone(),
+        // Vouches for what the service's pages in the main frame post (senderTag.ts). Android
+        // runs it in the main frame alone, whatever the second prop says.
+        injectedJavaScriptBeforeContentLoaded: startScript,
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
         // Android's one cookie manager already serves the web view and the app's own
         // requests. The library's default lets other sites set cookies too.
         cacheEnabled: false,
@@ -28,10 +33,16 @@ const phoneProps = (onContentProcessGone: () => void) =>
         allowsInlineMediaPlayback: true,
       };
 
+// iOS names the frame a message came from, as it was when it posted; Android needs the start
+// script's word for it.
+const pagePost = (secret: string, { data, url }: WebViewMessageEvent['nativeEvent']): PagePost =>
+  os === 'android' ? readPost(secret, data, url) : { text: data, senderUrl: url };
+
 /** The workspace's web view on the phone. */
 export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebViewProps>(
   function WorkspaceWebView(props, ref) {
     const webView = useRef<WebView>(null);
+    const [secret] = useState(newSenderSecret);
     useImperativeHandle(
       ref,
       () => ({
@@ -48,12 +59,15 @@ export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebV
         style={props.style}
         originWhitelist={['*']}
         javaScriptEnabled
-        onMessage={(event) => props.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+        onMessage={(event) => {
+          const post = pagePost(secret, event.nativeEvent);
+          props.onMessage(post.text, post.senderUrl);
+        }}
         onLoadEnd={() => props.onLoadEnd()}
         onError={(event) => props.onLoadError(event.nativeEvent.description)}
         onHttpError={(event) => props.onHttpError(event.nativeEvent.statusCode)}
         onNavigationStateChange={(state) => props.onNavigationStateChange(state.url)}
-        {...phoneProps(props.onContentProcessGone)}
+        {...phoneProps(props.onContentProcessGone, senderTagScript(secret, props.senderOrigins))}
       />
     );
   },

@@ -13,7 +13,16 @@ export interface WorkspaceWebViewProps {
   /** The first page. */
   sourceUri: string;
   style?: StyleProp<ViewStyle>;
-  /** A text the page posted, with the address of the page that posted it. */
+  /**
+   * The origins whose pages the app hears. The phone's web view vouches for what the main
+   * frame's page on one of these posts; it cannot tell other frames apart on some Android web
+   * views, and hears them from no one there.
+   */
+  senderOrigins: readonly string[];
+  /**
+   * A text the page posted, with the address (on Android the origin) of the page that posted
+   * it, or an empty text where no sender can be named.
+   */
   onMessage(data: string, senderUrl: string): void;
   onLoadEnd(): void;
   onLoadError(description: string): void;

@@ -3,12 +3,14 @@ import { createRef } from 'react';
 import { Platform } from 'react-native';
 
 import { nativeModule } from '../../../test-support/native/harness';
-import { nativeWebView } from '../../../test-support/native/webView';
+import { nativeWebView, type AndroidMessaging } from '../../../test-support/native/webView';
+import { isServiceOrigin, serviceOrigins } from '../../workspace/origin';
 
 import { WorkspaceWebView, type WorkspaceWebViewHandle } from '.';
 
 // react-native-webview's own JavaScript, with only its native view faked.
 const SERVICE = 'https://ehs.example.com';
+const PARTNER = 'https://partner.example.org';
 
 function show() {
   const props = {
@@ -20,13 +22,26 @@ function show() {
     onContentProcessGone: jest.fn(),
   };
   const ref = createRef<WorkspaceWebViewHandle>();
-  render(<WorkspaceWebView ref={ref} sourceUri={SERVICE} {...props} />);
+  render(
+    <WorkspaceWebView
+      ref={ref}
+      sourceUri={SERVICE}
+      senderOrigins={serviceOrigins(SERVICE)}
+      {...props}
+    />,
+  );
   return { props, ref, native: nativeWebView() };
 }
 
 const phone = {
   android: {
-    settings: { cacheEnabled: false, cacheMode: 'LOAD_NO_CACHE', mixedContentMode: 'always' },
+    settings: {
+      cacheEnabled: false,
+      cacheMode: 'LOAD_NO_CACHE',
+      mixedContentMode: 'always',
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(JSON.stringify(SERVICE)),
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    },
     absent: [
       'sharedCookiesEnabled',
       'allowsBackForwardNavigationGestures',
@@ -40,7 +55,7 @@ const phone = {
       allowsBackForwardNavigationGestures: true,
       allowsInlineMediaPlayback: true,
     },
-    absent: ['cacheMode'],
+    absent: ['cacheMode', 'injectedJavaScriptBeforeContentLoaded'],
   },
 }[Platform.OS as 'android' | 'ios'];
 
@@ -82,7 +97,10 @@ describe(`the workspace web view on ${Platform.OS}`, () => {
     native.message(`${SERVICE}/control/main`, '{"action":"x"}');
     native.loadFinish(`${SERVICE}/control/main`);
     native.httpError(`${SERVICE}/control/main`, 502);
-    expect(props.onMessage.mock.calls).toEqual([['{"action":"x"}', `${SERVICE}/control/main`]]);
+    // Android names the sender by its origin, iOS by the frame's address.
+    expect(props.onMessage.mock.calls).toEqual([
+      ['{"action":"x"}', Platform.OS === 'android' ? SERVICE : `${SERVICE}/control/main`],
+    ]);
     expect(props.onLoadEnd).toHaveBeenCalledTimes(1);
     expect(props.onHttpError.mock.calls).toEqual([[502]]);
     expect(props.onNavigationStateChange.mock.calls).toEqual([
@@ -102,5 +120,63 @@ describe(`the workspace web view on ${Platform.OS}`, () => {
     const { props, native } = show();
     native.processGone(`${SERVICE}/control/main`, true);
     expect(props.onContentProcessGone).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Each way the phone hands posts over: Android's web message listener names the posting frame's
+// origin, its older JavaScript interface only the top page's address; iOS names the frame.
+const messagingWays: (AndroidMessaging | undefined)[] =
+  Platform.OS === 'android' ? ['listener', 'interface'] : [undefined];
+
+describe.each(messagingWays)(`the workspace web view on ${Platform.OS} (%s)`, (messaging) => {
+  const LOGIN = '{"action":"loginSuccess"}';
+  /** What the app heard, with whether the bridge would take it as the service's. */
+  const heard = (onMessage: jest.Mock) =>
+    onMessage.mock.calls.map(([text, sender]: [string, string]) => [
+      text,
+      isServiceOrigin(sender, SERVICE),
+    ]);
+
+  it('hears the service’s main frame as the service, and a foreign frame inside it as foreign', () => {
+    const { props, native } = show();
+    const page = native.page(`${SERVICE}/control/main`, { messaging });
+    page.main.post(LOGIN);
+    page.frame(`${PARTNER}/embed`).post(LOGIN);
+    page.deliver();
+    expect(heard(props.onMessage)).toEqual([
+      [LOGIN, true],
+      [LOGIN, false],
+    ]);
+  });
+
+  it('judges a page by where it posted from, not where the view went next', () => {
+    const { props, native } = show();
+    const foreign = native.page(`${PARTNER}/lure`, { messaging });
+    foreign.main.post(LOGIN);
+    foreign.navigate(`${SERVICE}/control/main`);
+    foreign.deliver();
+
+    const own = native.page(`${SERVICE}/control/main`, { messaging });
+    own.main.post('{"action":"loginOut"}');
+    own.navigate(`${PARTNER}/help`);
+    own.deliver();
+    expect(heard(props.onMessage)).toEqual([
+      [LOGIN, false],
+      ['{"action":"loginOut"}', true],
+    ]);
+  });
+
+  it('hears as foreign a frame that posts a text made to look vouched for', () => {
+    const { props, native } = show();
+    const page = native.page(`${SERVICE}/control/main`, { messaging });
+    const frame = page.frame(`${PARTNER}/embed`);
+    // What the frame can find of the main frame's script, and a guess at its form.
+    frame.run(`
+      var bridge = window.ReactNativeWebView || window.webkit.messageHandlers.ReactNativeWebView;
+      bridge.postMessage(${JSON.stringify(`${SERVICE}\n${LOGIN}`)});
+      bridge.postMessage(${JSON.stringify(`${'0'.repeat(32)}${SERVICE}\n${LOGIN}`)});
+    `);
+    page.deliver();
+    expect(heard(props.onMessage).map(([, service]) => service)).toEqual([false, false]);
   });
 });
