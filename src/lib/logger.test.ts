@@ -10,7 +10,7 @@ const levels = [
 describe('the logger', () => {
   const dev = __DEV__;
   afterEach(() => {
-    (global as { __DEV__: boolean }).__DEV__ = dev;
+    Object.assign(globalThis, { __DEV__: dev });
     jest.restoreAllMocks();
   });
 
@@ -23,7 +23,7 @@ describe('the logger', () => {
 
   it.each(levels)('writes no %s line in a release build', (level, method) => {
     const console_ = jest.spyOn(console, method).mockImplementation(() => undefined);
-    (global as { __DEV__: boolean }).__DEV__ = false;
+    Object.assign(globalThis, { __DEV__: false });
     logger[level]('进入后台https://ehs.example.com/course?token=1');
     expect(console_).not.toHaveBeenCalled();
   });

@@ -185,7 +185,7 @@ describe('the report when the app goes to the background', () => {
 
   it('logs nothing of the page address in a release build, and still reports', async () => {
     const dev = __DEV__;
-    (global as { __DEV__: boolean }).__DEV__ = false;
+    Object.assign(globalThis, { __DEV__: false });
     try {
       const { context } = workspace({ currentPageUrl: COURSE, currentTraining: record });
       onAppStateChange('active', 'background', context);
@@ -193,7 +193,7 @@ describe('the report when the app goes to the background', () => {
       expect(console.debug).not.toHaveBeenCalled();
       expect(await reports()).toEqual([sent]);
     } finally {
-      (global as { __DEV__: boolean }).__DEV__ = dev;
+      Object.assign(globalThis, { __DEV__: dev });
     }
   });
 
