@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/translations/en';
 import { zh_CN } from '../src/i18n/translations/zh_CN';
-import type { StandinSnapshot } from '../standin/state';
+import { OWN_SECRET, type StandinSnapshot } from '../standin/state';
 
 import {
   alertDialog,
@@ -92,11 +92,12 @@ test.describe('the workspace', () => {
       expect(greetings).toEqual([
         {
           username: 'demo',
-          password: 'demo',
+          // Published hidden: the login's own password and live token.
+          password: OWN_SECRET,
           serviceUrl: preview.origin,
           isRecordUsername: false,
           isRecordPassword: false,
-          access_token: expect.stringMatching(/^[0-9a-f]{48}$/),
+          access_token: OWN_SECRET,
           locale: 'en',
           action: 'appLogin',
         },

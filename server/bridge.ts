@@ -43,17 +43,28 @@ export function bridgeScript(report: PageReport): string {
 })();</script>`;
 }
 
+/**
+ * The index just past the page's first `<name>` or `<name …>` tag, if any. Found in one
+ * pass: a pattern that, failing to close one tag start, tried again from the next would
+ * walk the rest of the page for each, and a page of many unclosed ones would hold the
+ * preview for minutes.
+ */
+function afterStartTag(html: string, name: string): number | undefined {
+  const start = new RegExp(`<${name}[\\s>]`, 'i').exec(html);
+  // With no ">" after the first start, none after a later one either.
+  const close = start ? html.indexOf('>', start.index) : -1;
+  return close < 0 ? undefined : close + 1;
+}
+
 /** Puts the script first in the page's head, ahead of any script of the page. */
 export function injectBridge(html: string, script: string): string {
-  const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  if (head) {
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + script + html.slice(at);
+  const head = afterStartTag(html, 'head');
+  if (head !== undefined) {
+    return html.slice(0, head) + script + html.slice(head);
   }
-  const htmlTag = /<html(?:\s[^>]*)?>/i.exec(html);
-  if (htmlTag) {
-    const at = htmlTag.index + htmlTag[0].length;
-    return `${html.slice(0, at)}<head>${script}</head>${html.slice(at)}`;
+  const htmlTag = afterStartTag(html, 'html');
+  if (htmlTag !== undefined) {
+    return `${html.slice(0, htmlTag)}<head>${script}</head>${html.slice(htmlTag)}`;
   }
   // A fragment without <html>: a script before it still runs first.
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
@@ -79,10 +90,14 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The page shown in place of a service that cannot be reached. */
-export function unreachablePage(description: string): string {
+/**
+ * The page shown in place of a service page that cannot be had: the service cannot be
+ * reached, or its page cannot be forwarded. The app's web view reports a load error, as a
+ * phone's does for a page that fails to arrive.
+ */
+export function errorPage(status: number, description: string): string {
   return injectBridge(
-    `<!doctype html><html><head><meta charset="utf-8"><title>Service not reachable</title></head><body><p>${escapeHtml(description)}</p></body></html>`,
-    bridgeScript({ status: 502, loadError: description }),
+    `<!doctype html><html><head><meta charset="utf-8"><title>Service page not shown</title></head><body><p>${escapeHtml(description)}</p></body></html>`,
+    bridgeScript({ status, loadError: description }),
   );
 }

@@ -114,8 +114,9 @@ describe('traversal and malformed addresses', () => {
 });
 
 describe('host names', () => {
-  const rebound = { host: 'attacker.example:8080' };
-  it.each([
+  // Another site's name, bare or in front of a loopback address as user info.
+  const foreignHosts = ['attacker.example:8080', 'attacker.example@127.0.0.1'];
+  const requests = [
     ['the preview', 'GET', '/preview/'],
     ['the preview', 'GET', '/preview/app/'],
     ['the preview', 'GET', '/_standin/state'],
@@ -124,15 +125,19 @@ describe('host names', () => {
     ['the stand-in', 'GET', '/_standin/state'],
     ['the stand-in', 'POST', '/_standin/reset'],
     ['the stand-in', 'GET', '/socket.io/?EIO=4&transport=polling'],
-  ])('%s refuses %s %s for another site’s name', async (server, method, address) => {
-    const origin = server === 'the stand-in' ? preview.standin.url : preview.origin;
-    preview.standin.state.invitation = { fullNameFrom: 'Ann' };
-    const headers = { ...rebound, 'content-type': 'application/json' };
-    const { status, body } = await get(origin, address, { method, headers });
-    expect(status).toBe(403);
-    expect(body.toString()).not.toContain('Ann');
-    expect(preview.standin.state.invitation).toEqual({ fullNameFrom: 'Ann' });
-  });
+  ];
+  it.each(foreignHosts.flatMap((host) => requests.map((r) => [...r, host])))(
+    '%s refuses %s %s for Host %s',
+    async (server, method, address, host) => {
+      const origin = server === 'the stand-in' ? preview.standin.url : preview.origin;
+      preview.standin.state.invitation = { fullNameFrom: 'Ann' };
+      const headers = { host, 'content-type': 'application/json' };
+      const { status, body } = await get(origin, address, { method, headers });
+      expect(status).toBe(403);
+      expect(body.toString()).not.toContain('Ann');
+      expect(preview.standin.state.invitation).toEqual({ fullNameFrom: 'Ann' });
+    },
+  );
 
   it('answers for loopback names and addresses', async () => {
     for (const host of [
@@ -146,14 +151,14 @@ describe('host names', () => {
     }
   });
 
-  it('closes a web socket upgrade for another site’s name', async () => {
+  it.each(foreignHosts)('closes a web socket upgrade for Host %s', async (host) => {
     const { hostname, port } = new URL(preview.origin);
     const outcome = await new Promise<string>((resolve) => {
       const req = request({
         host: hostname,
         port,
         path: '/socket.io/?EIO=4&transport=websocket',
-        headers: { ...rebound, connection: 'Upgrade', upgrade: 'websocket' },
+        headers: { host, connection: 'Upgrade', upgrade: 'websocket' },
       });
       req.on('upgrade', () => resolve('upgraded'));
       req.on('response', (res) => resolve(`answered ${res.statusCode}`));

@@ -73,8 +73,9 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Runni
   const log = options.log ?? ((line: string) => console.error(line));
   const script = await frameScript();
   const standin = await startStandin({ log });
-  const toStandin = serviceProxy(standin.url);
-  const toService = options.service ? serviceProxy(options.service) : toStandin;
+  const proxyLog = (line: string) => log(`kyto preview: ${line}`);
+  const toStandin = serviceProxy(standin.url, { log: proxyLog });
+  const toService = options.service ? serviceProxy(options.service, { log: proxyLog }) : toStandin;
 
   const host = options.host ?? '127.0.0.1';
   const allowsHost = hostCheck(host);

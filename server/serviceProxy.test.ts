@@ -5,6 +5,12 @@ import zlib from 'node:zlib';
 
 import express from 'express';
 
+import {
+  plainPage,
+  startHostileService,
+  type HostileService,
+} from '../test-support/hostileService';
+
 import { serviceProxy } from './serviceProxy';
 
 const page = Buffer.from('<!doctype html><html><head><title>t</title></head><body>x</body></html>');
@@ -125,5 +131,101 @@ describe('pages forwarded from a service', () => {
     expect(seenByService.map((headers) => headers['accept-encoding'])).toEqual([
       'gzip, deflate, br',
     ]);
+  });
+});
+
+describe('pages from a hostile service', () => {
+  // Short enough to keep the test quick, long enough for a loopback page of the caps' size.
+  const TIME_LIMIT_MS = 1500;
+  // Every request here gets an answer well within this, or the proxy is stuck.
+  const REQUEST_BOUND_MS = 10_000;
+  let hostile: HostileService;
+  let hostileProxy: Server;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    hostile = await startHostileService();
+    hostileProxy = createServer(
+      express().use(
+        serviceProxy(hostile.origin, {
+          limits: { timeMs: TIME_LIMIT_MS },
+          log: (line) => logged.push(line),
+        }),
+      ),
+    );
+    await listen(hostileProxy);
+  });
+  afterAll(async () => {
+    hostileProxy.closeAllConnections();
+    await new Promise((resolve) => hostileProxy.close(resolve));
+    await hostile.close();
+  });
+  beforeEach(() => {
+    logged.length = 0;
+  });
+
+  /** A page request through the proxy, with its answer's status and text, or why none came. */
+  function load(path: string) {
+    const { port } = hostileProxy.address() as AddressInfo;
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path, headers: asPage, timeout: REQUEST_BOUND_MS },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+          );
+          res.on('error', reject);
+        },
+      );
+      req.on('timeout', () => req.destroy(new Error(`No answer within ${REQUEST_BOUND_MS} ms`)));
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  /** The reason the preview gives the app's web view, read from the page's bridge script. */
+  const loadErrorOf = (text: string) =>
+    (
+      JSON.parse(/var page = Object\.freeze\((\{.*?\})\);/.exec(text)?.[1] ?? '{}') as {
+        loadError?: string;
+      }
+    ).loadError;
+
+  it.each([
+    ['a gzip bomb', '/bomb/gzip', 502, /larger than 16 MiB/],
+    ['a deflate bomb', '/bomb/deflate', 502, /larger than 16 MiB/],
+    ['a brotli bomb', '/bomb/br', 502, /larger than 16 MiB/],
+    ['an oversized plain page', '/oversized', 502, /larger than 16 MiB/],
+    ['a page that is not the gzip it claims', '/corrupt/gzip', 502, /could not be unpacked/],
+    ['a connection reset mid-page', '/reset', 502, /broke off/],
+    ['a page that trickles forever', '/trickle', 504, /within 1\.5 s/],
+    ['a page that stalls', '/stall', 504, /within 1\.5 s/],
+  ])(
+    'answers %s with a one-line reason, lets go of the service and keeps serving',
+    async (_case, path, status, reason) => {
+      const answer = await load(path);
+      expect(answer.status).toBe(status);
+      expect(loadErrorOf(answer.text)).toMatch(reason);
+      expect(loadErrorOf(answer.text)).not.toContain('\n');
+      expect(logged).toEqual([expect.stringMatching(new RegExp(`^.*${status}.* ${path} \\(`))]);
+      await hostile.allClosed(REQUEST_BOUND_MS);
+      const next = await load('/ok');
+      expect([next.status, next.text.replace(bridge, '<BRIDGE>')]).toEqual([
+        200,
+        plainPage.replace('<head>', '<head><BRIDGE>'),
+      ]);
+    },
+  );
+
+  it('places the script in a page of endless unclosed tags without crawling', async () => {
+    const { status, text } = await load('/unclosed-head');
+    expect(status).toBe(200);
+    expect(
+      text
+        .replace(bridge, '<BRIDGE>')
+        .startsWith('<!doctype html><html><head><BRIDGE></head><head <head '),
+    ).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
 
-import { bridgeScript, injectBridgeBytes, unreachablePage } from './bridge';
+import { bridgeScript, errorPage, injectBridgeBytes } from './bridge';
 
 /** Headers that stop a page from being framed or from running the bridge script. */
 const framingHeaders = [
@@ -100,24 +100,91 @@ function acceptedEncodings(header: string): string {
     .join(',');
 }
 
+const MiB = 1024 * 1024;
+
+/**
+ * The most of one page the proxy takes in, packed or not. A page is held whole to put the
+ * bridge script in; the service's pages weigh well under a megabyte, and a few pages of
+ * this size at once stay far below what the preview's process can hold.
+ */
+export const MAX_PAGE_RECEIVED_BYTES = 16 * MiB;
+/**
+ * The most a page may unpack to. It is held once more as text while the script goes in,
+ * so this bounds what one page costs; a packed page of a few hundred kilobytes can
+ * otherwise unpack to more than one string can hold, which ends the process.
+ */
+export const MAX_PAGE_BYTES = 16 * MiB;
+/**
+ * How long a page may take from its headers to its last byte. A page that trickles or
+ * stalls would otherwise hold its bytes and its connection for as long as the service
+ * likes; a phone's web view gives up on such a page too.
+ */
+export const PAGE_TIME_LIMIT_MS = 30_000;
+
+export interface PageLimits {
+  receivedBytes: number;
+  pageBytes: number;
+  timeMs: number;
+}
+
+const pageLimits: PageLimits = {
+  receivedBytes: MAX_PAGE_RECEIVED_BYTES,
+  pageBytes: MAX_PAGE_BYTES,
+  timeMs: PAGE_TIME_LIMIT_MS,
+};
+
+type Unpack = (
+  body: Buffer,
+  options: zlib.ZlibOptions & zlib.BrotliOptions,
+  done: (error: Error | null, result: Buffer) => void,
+) => void;
+
+function unpackWith(unpack: Unpack, body: Buffer, maxOutputLength: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    unpack(body, { maxOutputLength }, (error, result) => (error ? reject(error) : resolve(result))),
+  );
+}
+
+/** Thrown for a page that unpacks to more than the bound. */
+class PageTooLarge extends Error {}
+
 /** The page's bytes, unpacked; undefined for a coding the proxy does not know. */
-function decode(body: Buffer, encoding: string | undefined): Buffer | undefined {
+async function decode(
+  body: Buffer,
+  encoding: string | undefined,
+  maxBytes: number,
+): Promise<Buffer | undefined> {
+  const unpack = async (how: Unpack) => {
+    try {
+      return await unpackWith(how, body, maxBytes);
+    } catch (error) {
+      throw (error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE'
+        ? new PageTooLarge()
+        : error;
+    }
+  };
   switch ((encoding ?? '').trim().toLowerCase()) {
     case '':
     case 'identity':
+      if (body.length > maxBytes) {
+        throw new PageTooLarge();
+      }
       return body;
     case 'gzip':
     case 'x-gzip':
-      return zlib.gunzipSync(body);
+      return unpack(zlib.gunzip);
     case 'deflate':
       // Meant as zlib data, but some servers send it raw.
       try {
-        return zlib.inflateSync(body);
-      } catch {
-        return zlib.inflateRawSync(body);
+        return await unpack(zlib.inflate);
+      } catch (error) {
+        if (error instanceof PageTooLarge) {
+          throw error;
+        }
+        return unpack(zlib.inflateRaw);
       }
     case 'br':
-      return zlib.brotliDecompressSync(body);
+      return unpack(zlib.brotliDecompress);
     default:
       return undefined;
   }
@@ -146,39 +213,118 @@ function forwardHeaders(
   }
 }
 
+/** The path of a request, without the query, which may carry a token or a password. */
+function pathOf(req: IncomingMessage): string {
+  return ((req as { originalUrl?: string }).originalUrl ?? req.url ?? '').split('?')[0];
+}
+
+type Log = (line: string) => void;
+
+/**
+ * Takes a page in whole, within the limits, and answers with it and the bridge script;
+ * a page that is too large, breaks off, cannot be unpacked or does not arrive in time
+ * gets a page that names the reason on one line, and lets go of the service.
+ */
 function answerPage(
   proxyRes: IncomingMessage,
   req: IncomingMessage,
   res: ServerResponse,
   target: URL,
+  limits: PageLimits,
+  log: Log,
 ) {
   const chunks: Buffer[] = [];
-  proxyRes.on('data', (chunk: Buffer) => chunks.push(chunk));
-  proxyRes.on('error', () => res.destroy());
-  proxyRes.on('end', () => {
-    const received = Buffer.concat(chunks);
-    let html: Buffer | undefined;
-    try {
-      html = decode(received, proxyRes.headers['content-encoding']);
-    } catch {
+  let received = 0;
+  let settled = false;
+  const settle = () => {
+    if (settled) {
+      return false;
+    }
+    settled = true;
+    clearTimeout(timer);
+    chunks.length = 0;
+    return true;
+  };
+  const fail = (status: number, reason: string) => {
+    if (!settle()) {
+      return;
+    }
+    proxyRes.destroy();
+    log(`${status} for ${req.method} ${pathOf(req)} (${reason})`);
+    if (res.headersSent) {
       res.destroy();
       return;
     }
-    const status = proxyRes.statusCode ?? 200;
-    res.statusCode = status;
-    forwardHeaders(proxyRes, res, target, previewOrigin(req));
-    if (html === undefined) {
-      // Sent in a coding the proxy cannot unpack: passed on as it came, without the bridge.
-      res.setHeader('content-length', received.length);
-      res.end(received);
+    res.writeHead(status, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+    res.end(errorPage(status, reason));
+  };
+  const tooLarge = (bound: number) =>
+    fail(502, `The service's page is larger than ${bound / MiB} MiB`);
+  const brokeOff = (error?: Error & { code?: string }) =>
+    fail(502, `The service's page broke off (${error?.code ?? error?.message ?? 'closed'})`);
+  const timer = setTimeout(
+    () => fail(504, `The service's page did not arrive in full within ${limits.timeMs / 1000} s`),
+    limits.timeMs,
+  );
+  // The browser gave up on the page: so does the proxy.
+  res.on('close', () => {
+    if (settle()) {
+      proxyRes.destroy();
+    }
+  });
+  proxyRes.on('data', (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > limits.receivedBytes) {
+      tooLarge(limits.receivedBytes);
+    } else if (!settled) {
+      chunks.push(chunk);
+    }
+  });
+  proxyRes.on('error', brokeOff);
+  proxyRes.on('close', () => {
+    if (!proxyRes.complete) {
+      brokeOff();
+    }
+  });
+  proxyRes.on('end', () => {
+    if (settled) {
       return;
     }
-    const body = injectBridgeBytes(html, bridgeScript({ status }));
-    for (const name of [...framingHeaders, 'content-encoding', 'content-length', 'etag']) {
-      res.removeHeader(name);
-    }
-    res.setHeader('content-length', body.length);
-    res.end(body);
+    const body = Buffer.concat(chunks);
+    chunks.length = 0;
+    const encoding = proxyRes.headers['content-encoding'];
+    decode(body, encoding, limits.pageBytes).then(
+      (html) => {
+        if (!settle()) {
+          return;
+        }
+        const status = proxyRes.statusCode ?? 200;
+        res.statusCode = status;
+        forwardHeaders(proxyRes, res, target, previewOrigin(req));
+        if (html === undefined) {
+          // Sent in a coding the proxy cannot unpack: passed on as it came, without the bridge.
+          res.setHeader('content-length', body.length);
+          res.end(body);
+          return;
+        }
+        const page = injectBridgeBytes(html, bridgeScript({ status }));
+        for (const name of [...framingHeaders, 'content-encoding', 'content-length', 'etag']) {
+          res.removeHeader(name);
+        }
+        res.setHeader('content-length', page.length);
+        res.end(page);
+      },
+      (error: Error) => {
+        if (error instanceof PageTooLarge) {
+          tooLarge(limits.pageBytes);
+        } else {
+          fail(502, `The service's page could not be unpacked (${encoding}: ${error.message})`);
+        }
+      },
+    );
   });
 }
 
@@ -206,8 +352,13 @@ function isPage(proxyRes: IncomingMessage, req: IncomingMessage): boolean {
  * bridge script; a service that cannot be reached gives a page that reports
  * a load error (or, for the app's own requests, a failed connection).
  */
-export function serviceProxy(targetAddress: string): RequestHandler {
+export function serviceProxy(
+  targetAddress: string,
+  options: { limits?: Partial<PageLimits>; log?: Log } = {},
+): RequestHandler {
   const target = new URL(targetAddress);
+  const limits = { ...pageLimits, ...options.limits };
+  const log = options.log ?? ((line: string) => console.error(line));
   return createProxyMiddleware({
     target: target.href.replace(/\/+$/, ''),
     changeOrigin: true,
@@ -248,7 +399,7 @@ export function serviceProxy(targetAddress: string): RequestHandler {
           'proxyRes',
           (proxyRes: IncomingMessage, req: IncomingMessage, res: ServerResponse) => {
             if (isPage(proxyRes, req)) {
-              answerPage(proxyRes, req, res, target);
+              answerPage(proxyRes, req, res, target, limits, log);
               return;
             }
             res.statusCode = proxyRes.statusCode ?? 502;
@@ -278,7 +429,7 @@ export function serviceProxy(targetAddress: string): RequestHandler {
               'content-type': 'text/html; charset=utf-8',
               'cache-control': 'no-store',
             });
-            res.end(unreachablePage(description));
+            res.end(errorPage(502, description));
           },
         );
       },

@@ -2,7 +2,14 @@
 // browser tests use to read the stand-in's records and to set what it answers.
 import express, { type Request, type Response, type Router } from 'express';
 
-import type { Invitation, PageEvent, StandinState } from './state';
+import {
+  HIDDEN_SECRET,
+  OWN_SECRET,
+  type Invitation,
+  type PageEvent,
+  type Session,
+  type StandinState,
+} from './state';
 import { sessionIdOf } from './webApi';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -32,6 +39,54 @@ function nestedDeeperThan(value: unknown, depth: number): boolean {
     return true;
   }
   return Object.values(value).some((inner) => nestedDeeperThan(inner, depth - 1));
+}
+
+/** Fields of the page's messages whose values are secrets: the greeting's password and token. */
+const SECRET_FIELD = /password|token/i;
+
+/**
+ * A text the page received, with the value of every password or token field hidden, at any
+ * depth; a text with nothing to hide stays as it came, and one that cannot be gone through
+ * is not kept at all.
+ */
+function withSecretsHidden(text: string, state: StandinState, session: Session): string {
+  const notKept = '(not kept: nested too deeply to go through)';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return error instanceof SyntaxError ? text : notKept; // not JSON: no fields
+  }
+  const own = (field: string, value: unknown) =>
+    /password/i.test(field)
+      ? value === state.accounts.get(session.username)?.password
+      : typeof value === 'string' &&
+        (state.userOfToken(value) === session.username || value === session.videoToken);
+  let hidden = false;
+  const hide = (value: unknown): unknown => {
+    if (typeof value !== 'object' || value === null) {
+      return value;
+    }
+    if (Array.isArray(value)) {
+      return value.map(hide);
+    }
+    return Object.fromEntries(
+      Object.entries(value).map(([field, inner]) => {
+        // A yes/no flag about a password (isRecordPassword) tells no secret.
+        if (!SECRET_FIELD.test(field) || typeof inner === 'boolean' || inner === null) {
+          return [field, hide(inner)];
+        }
+        hidden = true;
+        return [field, own(field, inner) ? OWN_SECRET : HIDDEN_SECRET];
+      }),
+    );
+  };
+  try {
+    const masked = JSON.stringify(hide(parsed));
+    return hidden ? masked : text;
+  } catch {
+    return notKept;
+  }
 }
 
 /** The control API the preview's frame and the tests use. */
@@ -113,7 +168,8 @@ export function controlRouter(state: StandinState): Router {
   });
   // What the workspace page received; only a page of a live session reports.
   router.post('/page-events', (req, res) => {
-    if (!state.session(sessionIdOf(req))) {
+    const session = state.session(sessionIdOf(req));
+    if (!session) {
       return refuse(res, 'No session', 401);
     }
     const body: unknown = req.body;
@@ -128,9 +184,15 @@ export function controlRouter(state: StandinState): Router {
       return refuse(res, 'Expected a page event');
     }
     const recorded: PageEvent = { event: body.event };
-    for (const field of ['name', 'data', 'argument', 'origin'] as const) {
+    for (const field of ['name', 'origin'] as const) {
       if (typeof body[field] === 'string') {
         recorded[field] = body[field];
+      }
+    }
+    // The greeting carries the password and the live token, and the state is public.
+    for (const field of ['data', 'argument'] as const) {
+      if (typeof body[field] === 'string') {
+        recorded[field] = withSecretsHidden(body[field], state, session);
       }
     }
     state.record('pageEvents', recorded);

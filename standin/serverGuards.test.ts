@@ -23,6 +23,27 @@ describe('the host names a server answers for', () => {
     ['127.0.0.1', '', false],
     ['127.0.0.1', undefined, false],
     ['127.0.0.1', 'bad host', false],
+    // Anything but host[:port], though a URL parser would find a loopback host in it.
+    ['127.0.0.1', 'attacker.example@127.0.0.1', false],
+    ['127.0.0.1', 'attacker.example@127.0.0.1:8080', false],
+    ['127.0.0.1', 'user:pass@localhost', false],
+    ['127.0.0.1', '127.0.0.1/attacker.example', false],
+    ['127.0.0.1', '127.0.0.1\\attacker.example', false],
+    ['127.0.0.1', '127.0.0.1?attacker.example', false],
+    ['127.0.0.1', '127.0.0.1#attacker.example', false],
+    ['127.0.0.1', '%6cocalhost', false],
+    ['127.0.0.1', '0x7f.1', false],
+    ['127.0.0.1', '127.0.0.1:8080:80', false],
+    ['127.0.0.1', '127.0.0.1:', false],
+    ['127.0.0.1', '127.0.0.1:80a', false],
+    ['127.0.0.1', '127.0.0.1:65536', false],
+    ['127.0.0.1', '::1', false],
+    ['127.0.0.1', '[::1', false],
+    ['127.0.0.1', '[::1]x', false],
+    ['127.0.0.1', '[localhost]', false],
+    ['127.0.0.1', 'local host', false],
+    ['127.0.0.1', '127.0.0.1:65535', true],
+    ['127.0.0.1', '[::ffff:127.0.0.1]:8080', true],
   ])('started on %s, Host %s: %s', (listenHost, header, answered) => {
     expect(hostCheck(listenHost)(named(header))).toBe(answered);
   });

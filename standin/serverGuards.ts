@@ -5,18 +5,27 @@ import { isIP } from 'node:net';
 
 import type { NextFunction, Request, Response } from 'express';
 
+/**
+ * A Host header as the only form it may take, host[:port]: a name or an IPv4 address, or an
+ * IPv6 address in brackets. A URL parser would also take user info, a path or escapes, and
+ * find a loopback host in "attacker.example@127.0.0.1".
+ */
+const HOST_HEADER = /^(?:\[([0-9a-f:.]+)\]|([a-z0-9._-]+))(?::(\d{1,5}))?$/i;
+
 /** The host name of a Host header, lower-case, without port, brackets or a final dot. */
 function hostName(header: string | undefined): string | undefined {
-  if (header === undefined || header === '') {
+  const match = HOST_HEADER.exec(header ?? '');
+  if (!match) {
     return undefined;
   }
-  let name: string;
-  try {
-    name = new URL(`http://${header}`).hostname;
-  } catch {
+  const [, address, name, port] = match;
+  if (port !== undefined && Number(port) > 65535) {
     return undefined;
   }
-  return name.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
+  if (address !== undefined) {
+    return isIP(address) === 6 ? address.toLowerCase() : undefined;
+  }
+  return name.toLowerCase().replace(/\.$/, '');
 }
 
 /** Whether a request names this server. */

@@ -4,7 +4,13 @@ import { request } from 'node:http';
 import { fetch } from 'undici';
 
 import { startStandin, type RunningStandin } from './service';
-import { FIELD_LIMIT, RECORD_LIMIT } from './state';
+import {
+  FIELD_LIMIT,
+  HIDDEN_SECRET,
+  OWN_SECRET,
+  RECORD_LIMIT,
+  type StandinSnapshot,
+} from './state';
 
 let standin: RunningStandin;
 
@@ -321,6 +327,48 @@ describe('the workspace page', () => {
     const { cookie } = await loginDemo();
     expect((await send(cookie)).status).toBe(200);
     expect(standin.state.pageEvents).toEqual([event]);
+  });
+
+  it('publishes a greeting without its password and tokens, telling only whether they were the session’s own', async () => {
+    const { token, cookie } = await loginDemo();
+    const greeting = {
+      username: 'demo',
+      password: 'demo',
+      serviceUrl: 'http://127.0.0.1:8080',
+      access_token: token,
+      isRecordPassword: false,
+      locale: 'en',
+      action: 'appLogin',
+      later: [{ newPassword: 'n3w-secret', token: 'not-issued-f00d' }],
+    };
+    const messages = [
+      JSON.stringify(greeting),
+      JSON.stringify({ ...greeting, password: 'wr0ng', access_token: 'f00d'.repeat(12) }),
+      // Nothing to hide: kept byte for byte.
+      '{ "action" : "appLogin",\n "username": "demo" }',
+      // Deeper than can be gone through: not kept.
+      `${'['.repeat(30_000)}{"password":"d33p-secret"}${']'.repeat(30_000)}`,
+    ];
+    for (const data of messages) {
+      const response = await fetch(`${standin.url}/_standin/page-events`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie },
+        body: JSON.stringify({ event: 'message', data, origin: 'http://127.0.0.1:8080' }),
+      });
+      expect(response.status).toBe(200);
+    }
+    const published = await (await fetch(`${standin.url}/_standin/state`)).text();
+    const secrets = [token, 'n3w-secret', 'not-issued-f00d', 'wr0ng', 'f00d'.repeat(12), 'd33p'];
+    for (const secret of secrets) {
+      expect(published).not.toContain(secret);
+    }
+    const recorded = (JSON.parse(published) as StandinSnapshot).pageEvents.map((e) => e.data);
+    const hiddenLater = [{ newPassword: HIDDEN_SECRET, token: HIDDEN_SECRET }];
+    expect(recorded.slice(0, 2).map((data) => JSON.parse(data ?? ''))).toEqual([
+      { ...greeting, password: OWN_SECRET, access_token: OWN_SECRET, later: hiddenLater },
+      { ...greeting, password: HIDDEN_SECRET, access_token: HIDDEN_SECRET, later: hiddenLater },
+    ]);
+    expect(recorded.slice(2)).toEqual([messages[2], expect.stringMatching(/^\(not kept/)]);
   });
 });
 

@@ -46,6 +46,13 @@ export interface Notification {
   extras?: Record<string, unknown>;
 }
 
+/**
+ * What a password or token in a recorded page event reads as: the state is readable by any
+ * page on the machine, so it tells only whether the value was the session's own.
+ */
+export const OWN_SECRET = "(hidden: this session's own)";
+export const HIDDEN_SECRET = '(hidden)';
+
 export interface PageEvent {
   /** "message" for a message event the page received, "call" for a page function call. */
   event: 'message' | 'call';
