@@ -137,6 +137,53 @@ test.describe('the login screen', () => {
     expect((await standin.state()).logins).toEqual([]);
   });
 
+  test('quick failures do not pile up: the first shows, then straight away the newest', async ({
+    page,
+    app,
+  }) => {
+    await openLogin(page, app);
+    // Every toast that comes on the screen, in order, as the page sees it.
+    await app.locator('body').evaluate((body) => {
+      const seen: string[] = [];
+      (window as unknown as { shownToasts: string[] }).shownToasts = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          change.addedNodes.forEach((node) => {
+            if (!(node instanceof HTMLElement)) return;
+            const alerts = [node, ...node.querySelectorAll<HTMLElement>('[role="alert"]')];
+            alerts
+              .filter((element) => element.getAttribute('role') === 'alert')
+              .forEach((element) => seen.push(element.textContent ?? ''));
+          });
+        }
+      }).observe(body, { childList: true, subtree: true });
+    });
+    const shownToasts = () =>
+      app
+        .locator('body')
+        .evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+
+    const submit = app.getByTestId('login-submit');
+    for (let press = 0; press < 3; press += 1) await submit.click();
+    await logIn(app, {
+      username: 'demo',
+      password: 'not-the-password',
+      serviceUrl: ' my http host .com/',
+    });
+    await submit.click();
+    await app.getByTestId('login-service-url').fill(new URL(page.url()).origin);
+    await submit.click();
+
+    const missing = 'Please Input Username Or Password';
+    const refused = 'The user name or the password is not correct';
+    await expect(toast(app, missing)).toBeVisible();
+    // The refusal waits for the first toast only, not for the failures between.
+    await expect(toast(app, refused)).toBeVisible();
+    await expect(toast(app, refused)).toBeHidden();
+    await expect(app.getByRole('alert')).toHaveCount(0);
+    expect(await shownToasts()).toEqual([missing, refused]);
+  });
+
   test('the remember choices survive a restart of the app', async ({ page, app }) => {
     await openLogin(page, app);
     const rememberUser = app.getByTestId('login-remember-username');

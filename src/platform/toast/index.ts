@@ -8,6 +8,10 @@ export { toastDurations } from './toasts';
 
 // A toast is no live region on the phones: its text is spoken as an announcement. Queued,
 // since iOS drops an announcement made while VoiceOver is still speaking; Android ignores it.
-export const showToast = queuedToasts(presentRootToast, (text) =>
-  AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true }),
+// Android's user may ask for more time to read (the accessibility timeout); iOS answers with
+// the toast's own time.
+export const showToast = queuedToasts(
+  presentRootToast,
+  (text) => AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true }),
+  (duration) => AccessibilityInfo.getRecommendedTimeoutMillis(duration),
 );

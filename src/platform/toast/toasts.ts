@@ -1,4 +1,4 @@
-import { ToastQueue } from './queue';
+import { ToastQueue, type StayFor } from './queue';
 import type { ToastContent, ToastFacility, ToastPosition } from './types';
 
 export const toastDurations: ToastFacility['toastDurations'] = { short: 2000, long: 3500 };
@@ -12,11 +12,13 @@ export type PresentToast = (
 
 /**
  * The toasts of one process, one after another; `announce` hears each text toast as it
- * appears, so that a screen reader speaks it in step with the screen.
+ * appears, so that a screen reader speaks it in step with the screen. `stayFor`, where the
+ * platform has one, is its recommended time for a toast, which lengthens the stay.
  */
 export function queuedToasts(
   present: PresentToast,
   announce: (text: string) => void,
+  stayFor?: StayFor,
 ): ToastFacility['showToast'] {
   const queue = new ToastQueue<ToastContent, { position: ToastPosition | undefined }>(
     ({ content, options, duration }, hidden) => {
@@ -25,6 +27,7 @@ export function queuedToasts(
         announce(content);
       }
     },
+    stayFor,
   );
   return (message, options = {}) =>
     queue.show({

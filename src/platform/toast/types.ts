@@ -10,7 +10,10 @@ export interface ToastOptions {
 }
 
 export interface ToastFacility {
-  /** Shows a toast once the toasts before it have gone. */
+  /**
+   * Shows a toast once the one showing has gone; dropped when an equal one is showing or
+   * waiting, and dropped unseen when a newer one comes while it waits.
+   */
   showToast(message: ToastContent, options?: ToastOptions): void;
   /** The facility's own durations, in ms. */
   toastDurations: { short: number; long: number };
