@@ -1,7 +1,7 @@
 // The preview device as a test opens it, and what it shows over the phone.
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { waitForApp } from './diagnostics';
+import { waitForApp } from './appDiagnostics';
 
 export interface DeviceSettings {
   os?: 'android' | 'ios';

@@ -11,7 +11,7 @@ import { standinClient, type StandinClient } from './standinClient';
 
 export { expect };
 export { alertDialog, openPreview, toast, type DeviceSettings } from './device';
-export { appDiagnostics, waitForApp } from './diagnostics';
+export { appDiagnostics, waitForApp } from './appDiagnostics';
 export { agreeToTermsIfAsked, logIn, logInAsDemo, storedConsent } from './login';
 export { logCheck } from './logWatch';
 export { startLocalServer, startPreview, type LocalServer } from './servers';

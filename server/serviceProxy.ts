@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
 
-import { bridgeScript, errorPage, injectBridgeBytes } from './bridge';
+import { bridgeScript, errorPage, injectBridgeBytes } from './pageScript';
 
 /** Headers that stop a page from being framed or from running the bridge script. */
 const framingHeaders = [

@@ -16,7 +16,7 @@ import { LazyTermsDialog } from '../terms/LazyTermsDialog';
 import { loadRingtone } from '../workspace/ringtone';
 
 import { AppNavigator } from './AppNavigator';
-import { exposeDiagnostics } from './diagnostics';
+import { exposeDiagnostics } from './exposeDiagnostics';
 import { startNetworkTracking } from './networkTracking';
 
 // Once per process, when the root's definition loads.

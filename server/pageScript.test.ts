@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import vm from 'node:vm';
 
-import { bridgeScript, injectBridge } from './bridge';
+import { bridgeScript, injectBridge } from './pageScript';
 import { rewriteLocation, rewriteSetCookie } from './serviceProxy';
 
 const S = '<script>bridge</script>';
