@@ -166,6 +166,7 @@ export function LoginScreen() {
 
       <LoadingOverlay
         visible={form.visibleLoad}
+        locale={form.locale}
         text={messageText(form.locale, 'CommonLoggingIn')}
         onCancel={flow.dismissOverlay}
       />

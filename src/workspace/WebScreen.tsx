@@ -47,6 +47,7 @@ export function WebScreen({ route }: Props) {
       ) : null}
       <LoadingOverlay
         visible={view.loadingShown && !overlayDismissed}
+        locale={view.screenLocale}
         text={message(view.screenLocale, 'CommonLoggingIn')}
         onCancel={() => setOverlayDismissed(true)}
       />
