@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { message } from '../i18n/LocaleCatalog';
+import { message, messageText } from '../i18n/LocaleCatalog';
 import { WorkspaceWebView } from '../platform/webView';
 import type { WorkspaceWebViewHandle } from '../platform/webView/types';
 import type { ScreenProps } from '../state/routes';
@@ -36,6 +36,7 @@ export function WebScreen({ route }: Props) {
           key={view.webViewKey}
           ref={attachWebView}
           sourceUri={workspace.params.serviceUrl}
+          title={messageText(view.screenLocale, 'WorkspacePage')}
           style={styles.screen}
           onMessage={workspace.onMessage}
           onLoadEnd={workspace.onLoadEnd}

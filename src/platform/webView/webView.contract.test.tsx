@@ -20,7 +20,7 @@ function show() {
     onContentProcessGone: jest.fn(),
   };
   const ref = createRef<WorkspaceWebViewHandle>();
-  render(<WorkspaceWebView ref={ref} sourceUri={SERVICE} {...props} />);
+  render(<WorkspaceWebView ref={ref} sourceUri={SERVICE} title="Workspace" {...props} />);
   return { props, ref, native: nativeWebView() };
 }
 
