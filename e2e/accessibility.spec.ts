@@ -271,6 +271,32 @@ test.describe('the terms dialog and the loading overlay with a keyboard', () => 
     });
   }
 
+  test('the terms dialog follows the window as it turns and zooms, its button in reach', async ({
+    page,
+  }) => {
+    await openLoginAlone(page, 390, 800);
+    await page.getByTestId('login-submit').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const box = page.getByTestId('terms-dialog');
+    await expect(box).toBeVisible();
+    const boxHeight = async () => (await box.boundingBox())?.height;
+    expect(await boxHeight()).toBeCloseTo(400, 0);
+
+    // Turned on its side, then a laptop's window at 400 % zoom.
+    for (const [width, height] of [
+      [800, 390],
+      [320, 256],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect.poll(boxHeight).toBeCloseTo(height / 2, 0);
+      await page.getByTestId('terms-close').focus();
+      await expect(page.getByTestId('terms-close')).toBeInViewport({ ratio: 1 });
+    }
+    await page.keyboard.press('Enter');
+    await expect(box).toBeHidden();
+  });
+
   for (const key of ['Escape', 'Enter']) {
     test(`${key} puts away the overlay of a waiting login, and the login goes on`, async ({
       page,
