@@ -3,10 +3,23 @@ import { readFileSync } from 'node:fs';
 import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
+import { messageText, pleaseEnter, type LocaleKey } from '../src/i18n/LocaleCatalog';
 import { en } from '../src/i18n/translations/en';
+import { zh_CN } from '../src/i18n/translations/zh_CN';
+import { zh_TW } from '../src/i18n/translations/zh_TW';
 import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
 
-import { expect, logIn, openPreview, test, toast, waitForApp } from './fixtures';
+import {
+  expect,
+  logIn,
+  logInAsDemo,
+  openPreview,
+  test,
+  toast,
+  waitForApp,
+  type DeviceSettings,
+  type StandinClient,
+} from './fixtures';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -64,40 +77,110 @@ async function toastAtRest(app: FrameLocator, text: string): Promise<void> {
     .toBeCloseTo(0.8, 2);
 }
 
+/** The three languages as a device names them, with the document language each should give. */
+const languages = [
+  { device: 'en_US', locale: 'en', lang: 'en' },
+  { device: 'zh_CN_#Hans', locale: 'zh_CN', lang: 'zh-Hans' },
+  { device: 'zh-Hant_CN', locale: 'zh_TW', lang: 'zh-Hant' },
+] as const;
+
+/** The language of the app's own document, as a screen reader reads it. */
+function documentLanguage(frame: Frame): Promise<string> {
+  return frame.evaluate(() => document.documentElement.lang);
+}
+
+interface Reach {
+  page: Page;
+  app: FrameLocator;
+  standin: StandinClient;
+  locale: LocaleKey;
+}
+
+/** Each state a user meets before the workspace: how to get there from a fresh start. */
+const states: { name: string; device?: DeviceSettings; reach(on: Reach): Promise<void> }[] = [
+  {
+    name: 'the empty login screen',
+    reach: async ({ app }) => {
+      await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
+    },
+  },
+  {
+    name: 'the login screen with its picker open',
+    reach: async ({ app }) => {
+      await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
+      await app.getByTestId('login-server-button').click();
+      await expect(app.getByTestId('login-server-entry')).toBeVisible();
+    },
+  },
+  {
+    name: 'the login screen with its toast',
+    reach: async ({ app, locale }) => {
+      await app.getByTestId('login-submit').click();
+      await toastAtRest(app, pleaseEnter(locale, 'UsernameOrPassword'));
+    },
+  },
+  {
+    name: 'the login screen after a failed login',
+    reach: async ({ app }) => {
+      await logIn(app, { username: 'demo', password: 'not-the-password' });
+      await toastAtRest(app, 'The user name or the password is not correct');
+      await expect(app.getByTestId('loading-overlay')).toBeHidden();
+    },
+  },
+  {
+    name: 'the loading overlay while a login waits',
+    reach: async ({ app, standin }) => {
+      await standin.holdLogins(true);
+      await logIn(app, { username: 'demo', password: 'demo' });
+      await expect(app.getByTestId('loading-overlay')).toBeVisible();
+    },
+  },
+  {
+    name: 'the terms dialog',
+    reach: async ({ app, locale }) => {
+      await app.getByTestId('login-terms-link').click();
+      const dialog = app.getByRole('dialog', {
+        name: messageText(locale, 'EshTermsAndPrivacyPolicy'),
+      });
+      await expect(dialog.getByRole('heading')).toHaveCount(11);
+    },
+  },
+  {
+    name: 'the consent dialog of the first start',
+    device: { firstStart: true },
+    reach: async ({ app, locale }) => {
+      await expect(app.getByTestId('terms-agree')).toBeVisible();
+      const dialog = app.getByRole('dialog', {
+        name: messageText(locale, 'EshTermsAndPrivacyPolicy'),
+      });
+      await expect(dialog.getByRole('heading')).toHaveCount(11);
+    },
+  },
+  {
+    name: 'the change-password screen',
+    reach: async ({ app, locale }) => {
+      await logIn(app, { username: 'expired', password: 'expired' });
+      await toastAtRest(app, messageText(locale, 'PleaseReChangePassword'));
+    },
+  },
+];
+
 test.describe('axe-core finds nothing critical or serious', () => {
-  test('on the login screen, its picker and its toast, and in the terms dialog', async ({
-    page,
-    app,
-  }) => {
-    await openPreview(page);
-    const frame = await waitForApp(page);
-    await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
-    expect(await seriousViolations(frame)).toEqual([]);
-
-    await app.getByTestId('login-server-button').click();
-    await app.getByTestId('login-submit').click();
-    await toastAtRest(app, 'Please Input Username Or Password');
-    expect(await seriousViolations(frame)).toEqual([]);
-
-    await app.getByTestId('login-terms-link').click();
-    await expect(app.getByRole('dialog', { name: en.EshTermsAndPrivacyPolicy })).toBeVisible();
-    expect(await seriousViolations(frame)).toEqual([]);
-  });
-
-  test('in the consent dialog of the first start', async ({ page, app }) => {
-    await openPreview(page, { firstStart: true });
-    await expect(app.getByTestId('terms-agree')).toBeVisible();
-    const dialog = app.getByRole('dialog', { name: en.EshTermsAndPrivacyPolicy });
-    await expect(dialog.getByRole('heading')).toHaveCount(11);
-    expect(await seriousViolations(await waitForApp(page))).toEqual([]);
-  });
-
-  test('on the change-password screen', async ({ page, app }) => {
-    await openPreview(page);
-    await logIn(app, { username: 'expired', password: 'expired' });
-    await toastAtRest(app, en.PleaseReChangePassword);
-    expect(await seriousViolations(await waitForApp(page))).toEqual([]);
-  });
+  for (const { device, locale, lang } of languages) {
+    for (const state of states) {
+      test(`in ${locale} on ${state.name}, whose document is in ${lang}`, async ({
+        page,
+        app,
+        standin,
+      }) => {
+        await openPreview(page, { locale: device, ...state.device });
+        await state.reach({ page, app, standin, locale });
+        const frame = await waitForApp(page);
+        expect(await seriousViolations(frame)).toEqual([]);
+        expect(await documentLanguage(frame)).toBe(lang);
+      });
+    }
+  }
 
   test("on the workspace screen's own elements", async ({ page, app, service }) => {
     await openPreview(page);
@@ -161,6 +244,113 @@ test.describe('the login screen with a keyboard and a password manager', () => {
     // The old password is always masked: there is no toggle beside it, one for each other.
     await expect(app.getByRole('switch', { name: en.ShowPassword })).toHaveCount(2);
   });
+});
+
+test.describe('the terms dialog and the loading overlay with a keyboard', () => {
+  for (const key of ['Enter', 'Space']) {
+    test(`${key} on the terms link opens the dialog, and its Close button gives the focus back`, async ({
+      page,
+      app,
+    }) => {
+      await openPreview(page);
+      await app.getByTestId('login-submit').focus();
+      await page.keyboard.press('Tab');
+      const link = app.getByRole('button', { name: en.EshTermsAndPrivacyPolicy });
+      await expect(link).toBeFocused();
+      await page.keyboard.press(key);
+      const dialog = app.getByRole('dialog', { name: en.EshTermsAndPrivacyPolicy });
+      await expect(dialog).toBeVisible();
+
+      // The document first, which the arrow keys scroll, then its one button.
+      await expect(app.getByTestId('terms-close')).not.toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(app.getByTestId('terms-close')).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(dialog).toBeHidden();
+      await expect(link).toBeFocused();
+    });
+  }
+
+  test('the terms dialog follows the window as it turns and zooms, its button in reach', async ({
+    page,
+  }) => {
+    await openLoginAlone(page, 390, 800);
+    await page.getByTestId('login-submit').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const box = page.getByTestId('terms-dialog');
+    await expect(box).toBeVisible();
+    const boxHeight = async () => (await box.boundingBox())?.height;
+    expect(await boxHeight()).toBeCloseTo(400, 0);
+
+    // Turned on its side, then a laptop's window at 400 % zoom.
+    for (const [width, height] of [
+      [800, 390],
+      [320, 256],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect.poll(boxHeight).toBeCloseTo(height / 2, 0);
+      await page.getByTestId('terms-close').focus();
+      await expect(page.getByTestId('terms-close')).toBeInViewport({ ratio: 1 });
+    }
+    await page.keyboard.press('Enter');
+    await expect(box).toBeHidden();
+  });
+
+  for (const key of ['Escape', 'Enter']) {
+    test(`${key} puts away the overlay of a waiting login, and the login goes on`, async ({
+      page,
+      app,
+      standin,
+    }) => {
+      await openPreview(page);
+      await standin.holdLogins(true);
+      await app.getByTestId('login-username').fill('demo');
+      await app.getByTestId('login-password').fill('demo');
+      await app.getByTestId('login-password').press('Enter');
+      const overlay = app.getByRole('dialog', { name: en.CommonLoggingIn });
+      await expect(overlay).toBeVisible();
+      await expect(app.getByTestId('loading-overlay')).toBeFocused();
+
+      await page.keyboard.press(key);
+      await expect(overlay).toBeHidden();
+      await standin.holdLogins(false);
+      await expect(app.getByTestId('workspace-webview')).toBeVisible();
+      expect((await standin.state()).logins).toEqual([{ username: 'demo', outcome: 'success' }]);
+    });
+  }
+});
+
+test('the document and the workspace frame follow the language that the page chooses', async ({
+  page,
+  app,
+  service,
+}) => {
+  await openPreview(page);
+  const frame = await waitForApp(page);
+  await logInAsDemo(app, { rememberUsername: true });
+  await expect(service.getByRole('combobox')).toBeVisible();
+  expect(await documentLanguage(frame)).toBe('en');
+  await expect(app.getByTitle(en.WorkspacePage, { exact: true })).toBeVisible();
+
+  for (const [choice, lang, table] of [
+    ['zh-Hans_CN', 'zh-Hans', zh_CN],
+    ['zh_CN_#Hant', 'zh-Hant', zh_TW],
+  ] as const) {
+    await service.getByRole('combobox').selectOption(choice);
+    await expect.poll(() => documentLanguage(frame)).toBe(lang);
+    await expect(app.getByTitle(table.WorkspacePage, { exact: true })).toBeVisible();
+  }
+
+  // Back on the login screen, which speaks the page's last language too.
+  await service.getByRole('button', { name: '登出' }).click();
+  await expect(app.getByTestId('login-submit')).toHaveText(zh_TW.CommonLogin);
+  expect(await documentLanguage(frame)).toBe('zh-Hant');
+
+  // A new start begins in the device's language; the remembered login's language follows.
+  await page.getByRole('button', { name: 'Restart app' }).click();
+  await expect(app.getByTestId('login-submit')).toHaveText(zh_TW.CommonLogin);
+  expect(await documentLanguage(await waitForApp(page))).toBe('zh-Hant');
 });
 
 /**

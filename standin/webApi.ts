@@ -193,7 +193,7 @@ export function webApiRouter(state: StandinState): Router {
     return { _EVENT_MESSAGE_: 'The password has been changed' };
   }
 
-  router.all('/:endpoint', (req, res) => {
+  router.all('/:endpoint', async (req, res) => {
     const handler = Object.hasOwn(endpoints, req.params.endpoint)
       ? endpoints[req.params.endpoint]
       : undefined;
@@ -204,7 +204,11 @@ export function webApiRouter(state: StandinState): Router {
       if (req.method !== 'POST') {
         throw new Refusal('Only POST is accepted', 405);
       }
-      res.json(handler(formFields(req), res));
+      const fields = formFields(req);
+      if (req.params.endpoint === 'login.webapi') {
+        await state.loginsReleased();
+      }
+      res.json(handler(fields, res));
     } catch (error) {
       const refusal = error instanceof Refusal ? error : new Refusal('Internal error', 500);
       res.status(refusal.status).json(envelope(refusal.message));

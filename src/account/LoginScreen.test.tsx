@@ -144,7 +144,8 @@ describe('LoginScreen', () => {
 
   it('the terms link opens the dialog, which closes without recording anything', async () => {
     await startScreen();
-    fireEvent.press(screen.getByTestId('login-terms-link'));
+    // A button, for what it does: it opens a dialog and goes nowhere.
+    fireEvent.press(screen.getByRole('button', { name: 'Terms of Service and Privacy Policy' }));
     fireEvent.press(await screen.findByText('Close'));
     await waitFor(() => expect(screen.queryByText('Close')).toBeNull());
     expect(writeStored).not.toHaveBeenCalled();

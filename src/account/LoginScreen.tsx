@@ -149,10 +149,12 @@ export function LoginScreen() {
           </View>
         </View>
 
-        {/* In the flow, below the button: where the form fits it stands 40 above the bottom. */}
+        {/* In the flow, below the button: where the form fits it stands 40 above the bottom.
+            Drawn as a link, but a button to assistive technology and the keyboard: it opens
+            a dialog and goes nowhere (a browser leaves Enter on a link to the page). */}
         <Pressable
           testID="login-terms-link"
-          role="link"
+          role="button"
           style={styles.terms}
           onPress={() => setPrivacyPolicyModal(true)}
         >
@@ -164,6 +166,7 @@ export function LoginScreen() {
 
       <LoadingOverlay
         visible={form.visibleLoad}
+        locale={form.locale}
         text={messageText(form.locale, 'CommonLoggingIn')}
         onCancel={flow.dismissOverlay}
       />

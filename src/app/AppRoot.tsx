@@ -5,12 +5,13 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FirstRun } from '../firstRun/firstRun';
-import { resolveLocale } from '../i18n/LocaleCatalog';
+import { languageTag, resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
+import { setDocumentLanguage } from '../platform/accessibility';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { initialSafeArea } from '../platform/safeArea';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { startPushService } from '../push/pushService';
-import { setLocale } from '../state/locale';
+import { getLocale, setLocale, subscribeLocale } from '../state/locale';
 import { useValue } from '../state/useValue';
 import { LazyTermsDialog } from '../terms/LazyTermsDialog';
 import { loadRingtone } from '../workspace/ringtone';
@@ -33,6 +34,15 @@ export function AppRoot() {
 
   // After the first screen is drawn, and still before any workspace can show.
   useEffect(loadRingtone, []);
+
+  // The document speaks the language the screens speak, from the root's first one on: the
+  // login screen and the page change it.
+  useEffect(() => {
+    const follow = (locale: LocaleKey | undefined) =>
+      setDocumentLanguage(languageTag(locale ?? rootLocale));
+    follow(getLocale());
+    return subscribeLocale(follow);
+  }, [rootLocale]);
 
   useEffect(() => {
     setLocale(rootLocale);

@@ -73,6 +73,19 @@ export function resolveLocale(identifier: string | null | undefined): LocaleKey 
     : 'en';
 }
 
+// The written language of each table as a BCP 47 tag: the script, not a country, tells the
+// two Chinese apart.
+const languageTags: Readonly<Record<LocaleKey, string>> = {
+  en: 'en',
+  zh_CN: 'zh-Hans',
+  zh_TW: 'zh-Hant',
+};
+
+/** The language tag of a locale's texts, as screen readers and browsers read it. */
+export function languageTag(locale: LocaleKey): string {
+  return languageTags[locale];
+}
+
 export function isLocaleKey(value: unknown): value is LocaleKey {
   return value === 'en' || value === 'zh_CN' || value === 'zh_TW';
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   Dimensions,
   Modal,
@@ -64,7 +64,7 @@ describe('TermsDialog', () => {
   ])('at a text scale of %s', (fontScale, share) => {
     const window = Dimensions.get('window');
     beforeEach(() => Dimensions.set({ window: { ...window, fontScale } }));
-    afterEach(() => Dimensions.set({ window }));
+    afterEach(() => act(() => Dimensions.set({ window })));
 
     it(`opens as a named, fading transparent layer ${share} of the window high`, () => {
       renderDialog('en');
@@ -80,6 +80,28 @@ describe('TermsDialog', () => {
         maxHeight: '100%',
       });
     });
+  });
+
+  it('keeps its height in step with the window as the device turns or the zoom changes', () => {
+    const window = Dimensions.get('window');
+    const upright = { ...window, fontScale: 1 };
+    try {
+      Dimensions.set({ window: upright });
+      renderDialog('en');
+      const height = () =>
+        StyleSheet.flatten(screen.getByTestId('terms-dialog').props.style).height;
+      expect(height()).toBe(window.height / 2);
+      for (const turned of [
+        { width: window.height, height: window.width },
+        // A browser's 400 % zoom of a small laptop's window.
+        { width: 320, height: 256 },
+      ]) {
+        act(() => Dimensions.set({ window: { ...upright, ...turned } }));
+        expect(height()).toBe(turned.height / 2);
+      }
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
   });
 
   it('marks the title and the section headings as headings', () => {

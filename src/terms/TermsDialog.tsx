@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Dimensions, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   arePolicyTextsLoaded,
@@ -7,21 +7,20 @@ import {
   message,
   type LocaleKey,
 } from '../i18n/LocaleCatalog';
+import { moveScreenReaderTo, scrollingDocumentFocusable } from '../platform/accessibility';
 import { closeApp } from '../platform/appExit';
-import { Text } from '../ui/Text';
+import { Text, type TextElement } from '../ui/Text';
 
 import { DialogButton } from './DialogButton';
 import { termsDocument, type TermsBlock } from './termsDocument';
 
-// Measured once: turning the device later does not resize the dialog.
-const halfWindowHeight = Dimensions.get('window').height / 2;
-
 /**
  * Half the window at the ordinary text size; a larger text takes as much more room as it is
- * larger, up to what the window holds (the box's own maximum).
+ * larger, up to what the window holds (the box's own maximum). The window of the moment: a
+ * turned device or a browser's zoom changes it while the dialog is open.
  */
-export function termsBoxHeight(fontScale: number): number {
-  return halfWindowHeight * Math.max(1, fontScale);
+export function termsBoxHeight(windowHeight: number, fontScale: number): number {
+  return (windowHeight / 2) * Math.max(1, fontScale);
 }
 
 export type TermsDialogProps = {
@@ -60,7 +59,8 @@ function usePolicyTexts(visible: boolean): boolean {
 
 export function TermsDialog({ visible, locale, appEntry = false, setVisible }: TermsDialogProps) {
   const ready = usePolicyTexts(visible);
-  const { fontScale } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
+  const title = useRef<TextElement>(null);
   return (
     <Modal
       transparent
@@ -68,17 +68,32 @@ export function TermsDialog({ visible, locale, appEntry = false, setVisible }: T
       visible={visible && ready}
       statusBarTranslucent
       onRequestClose={ignoreCloseRequest}
+      // The browser's dialog takes this name; a phone's modal none, so the screen reader is
+      // taken to the document's title as it opens.
       aria-label={message(locale, 'EshTermsAndPrivacyPolicy')}
+      onShow={() => moveScreenReaderTo(title.current)}
     >
       <View style={styles.backdrop}>
         <View
           testID="terms-dialog"
           accessibilityViewIsModal
-          style={[styles.box, { height: termsBoxHeight(fontScale) }]}
+          style={[styles.box, { height: termsBoxHeight(height, fontScale) }]}
         >
-          {/* Focusable, so that a keyboard scrolls the document too. */}
-          <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.document}>
-            {termsDocument(locale).map(renderBlock)}
+          {/* Focusable in a browser, so that a keyboard scrolls the document too. */}
+          <ScrollView
+            focusable={scrollingDocumentFocusable}
+            style={styles.scroll}
+            contentContainerStyle={styles.document}
+          >
+            {termsDocument(locale).map((block, index) =>
+              block.kind === 'title' ? (
+                <Text key={index} ref={title} role="heading" style={styles.title}>
+                  {block.text}
+                </Text>
+              ) : (
+                renderBlock(block, index)
+              ),
+            )}
           </ScrollView>
           {appEntry ? (
             <View style={[styles.buttons, styles.entryButtons]}>
@@ -118,14 +133,9 @@ export function TermsDialog({ visible, locale, appEntry = false, setVisible }: T
   );
 }
 
-function renderBlock(block: TermsBlock, index: number) {
+/** A block of the document below its title. */
+function renderBlock(block: Exclude<TermsBlock, { kind: 'title' }>, index: number) {
   switch (block.kind) {
-    case 'title':
-      return (
-        <Text key={index} role="heading" style={styles.title}>
-          {block.text}
-        </Text>
-      );
     case 'paragraph':
       return (
         <Text key={index} role={block.heading ? 'heading' : undefined}>

@@ -12,14 +12,16 @@ describe('LoadingOverlay', () => {
     ],
   ])('shows its text and reports %s as a dismissal', (_case, dismiss) => {
     const onCancel = jest.fn();
-    render(<LoadingOverlay visible text="Logging in..." onCancel={onCancel} />);
+    render(<LoadingOverlay visible locale="en" text="Logging in..." onCancel={onCancel} />);
     expect(screen.getByText('Logging in...')).toBeOnTheScreen();
     dismiss();
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
   it('shows nothing while hidden', () => {
-    render(<LoadingOverlay visible={false} text="Logging in..." onCancel={jest.fn()} />);
+    render(
+      <LoadingOverlay visible={false} locale="en" text="Logging in..." onCancel={jest.fn()} />,
+    );
     expect(screen.queryByText('Logging in...')).toBeNull();
   });
 });

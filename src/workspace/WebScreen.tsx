@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { message } from '../i18n/LocaleCatalog';
+import { message, messageText } from '../i18n/LocaleCatalog';
 import { WorkspaceWebView } from '../platform/webView';
 import type { WorkspaceWebViewHandle } from '../platform/webView/types';
 import type { ScreenProps } from '../state/routes';
@@ -37,7 +37,11 @@ export function WebScreen({ route }: Props) {
           key={view.webViewKey}
           ref={attachWebView}
           sourceUri={workspace.params.serviceUrl}
+<<<<<<< HEAD
           senderOrigins={serviceOrigins(workspace.params.serviceUrl)}
+=======
+          title={messageText(view.screenLocale, 'WorkspacePage')}
+>>>>>>> a11y-terms
           style={styles.screen}
           onMessage={workspace.onMessage}
           onLoadEnd={workspace.onLoadEnd}
@@ -49,6 +53,7 @@ export function WebScreen({ route }: Props) {
       ) : null}
       <LoadingOverlay
         visible={view.loadingShown && !overlayDismissed}
+        locale={view.screenLocale}
         text={message(view.screenLocale, 'CommonLoggingIn')}
         onCancel={() => setOverlayDismissed(true)}
       />

@@ -18,6 +18,11 @@ export const en = {
   // Names that screen readers speak for controls drawn as icons alone
   ShowPassword: 'Show password',
   ChooseServiceUrl: 'Choose the service address',
+  // The workspace's web view, as a screen reader names it
+  WorkspacePage: 'Workspace',
+  // The loading overlay: what a screen reader's user does to put it away
+  HideLoadingOverlay: 'Hide',
+  LoadingOverlayHint: 'Hides this notice. The login goes on.',
   // Change-password screen
   ChangePassword: 'Change Password',
   PleaseReChangePassword: 'The password has expired, please change it',

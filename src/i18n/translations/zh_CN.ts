@@ -23,6 +23,11 @@ export const zh_CN: Table = {
   // Names that screen readers speak for controls drawn as icons alone
   ShowPassword: '显示密码',
   ChooseServiceUrl: '选择服务请求地址',
+  // The workspace's web view, as a screen reader names it
+  WorkspacePage: '工作区',
+  // The loading overlay: what a screen reader's user does to put it away
+  HideLoadingOverlay: '隐藏',
+  LoadingOverlayHint: '隐藏此提示，登录仍会继续。',
   // Change-password screen
   ChangePassword: '密码修改',
   PleaseReChangePassword: '密码已过期，请修改密码！',

@@ -23,6 +23,11 @@ export const zh_TW: Table = {
   // Names that screen readers speak for controls drawn as icons alone
   ShowPassword: '顯示密碼',
   ChooseServiceUrl: '選擇服務請求地址',
+  // The workspace's web view, as a screen reader names it
+  WorkspacePage: '工作區',
+  // The loading overlay: what a screen reader's user does to put it away
+  HideLoadingOverlay: '隱藏',
+  LoadingOverlayHint: '隱藏此提示，登入仍會繼續。',
   // Change-password screen
   ChangePassword: '密碼修改',
   PleaseReChangePassword: '密碼已過期，請修改密碼！',

@@ -50,7 +50,7 @@ export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebV
         <iframe
           ref={iframe}
           src={props.sourceUri}
-          title="workspace"
+          title={props.title}
           data-testid="workspace-webview"
           style={{ border: 0, width: '100%', height: '100%' }}
         />

@@ -12,6 +12,11 @@ export interface WorkspaceWebViewHandle {
 export interface WorkspaceWebViewProps {
   /** The first page. */
   sourceUri: string;
+  /**
+   * The web view's name to assistive technology, in the screen's language: the browser's frame
+   * title. A phone's web view hands its page to the screen reader as it is.
+   */
+  title: string;
   style?: StyleProp<ViewStyle>;
   /**
    * The origins whose pages the app hears. The phone's web view vouches for what the main

@@ -22,6 +22,7 @@ function show() {
     onContentProcessGone: jest.fn(),
   };
   const ref = createRef<WorkspaceWebViewHandle>();
+<<<<<<< HEAD
   render(
     <WorkspaceWebView
       ref={ref}
@@ -30,6 +31,9 @@ function show() {
       {...props}
     />,
   );
+=======
+  render(<WorkspaceWebView ref={ref} sourceUri={SERVICE} title="Workspace" {...props} />);
+>>>>>>> a11y-terms
   return { props, ref, native: nativeWebView() };
 }
 
