@@ -37,11 +37,8 @@ export function WebScreen({ route }: Props) {
           key={view.webViewKey}
           ref={attachWebView}
           sourceUri={workspace.params.serviceUrl}
-<<<<<<< HEAD
           senderOrigins={serviceOrigins(workspace.params.serviceUrl)}
-=======
           title={messageText(view.screenLocale, 'WorkspacePage')}
->>>>>>> a11y-terms
           style={styles.screen}
           onMessage={workspace.onMessage}
           onLoadEnd={workspace.onLoadEnd}

@@ -22,18 +22,15 @@ function show() {
     onContentProcessGone: jest.fn(),
   };
   const ref = createRef<WorkspaceWebViewHandle>();
-<<<<<<< HEAD
   render(
     <WorkspaceWebView
       ref={ref}
       sourceUri={SERVICE}
       senderOrigins={serviceOrigins(SERVICE)}
+      title="Workspace"
       {...props}
     />,
   );
-=======
-  render(<WorkspaceWebView ref={ref} sourceUri={SERVICE} title="Workspace" {...props} />);
->>>>>>> a11y-terms
   return { props, ref, native: nativeWebView() };
 }
 
