@@ -7,6 +7,7 @@ import {
   message,
   type LocaleKey,
 } from '../i18n/LocaleCatalog';
+import { logger } from '../lib/logger';
 import { moveScreenReaderTo, scrollingDocumentFocusable } from '../platform/accessibility';
 import { closeApp } from '../platform/appExit';
 import { Text, type TextElement } from '../ui/Text';
@@ -46,7 +47,7 @@ function usePolicyTexts(visible: boolean): boolean {
     }
     let current = true;
     loadPolicyTexts()
-      .catch((error: unknown) => console.error('An error occurred', error))
+      .catch((error: unknown) => logger.error('An error occurred', error))
       .finally(() => {
         if (current) setReady(true);
       });
