@@ -17,7 +17,7 @@ import { openSocket } from '../platform/socket';
 import { RETRY_LONGEST_MS } from '../platform/socket/connection';
 import { idleNoticeShown, inVideoCall } from '../state/videoCall';
 
-import { watchDelayMs } from './videoWatcher';
+import { CALLER_NAME_LONGEST, watchDelayMs } from './videoWatcher';
 
 const server = standinVideoServerForEachTest();
 
@@ -316,6 +316,39 @@ describe('the video server', () => {
       'Caller 1 Send Video Invitation',
       'Caller 1 Send Video Invitation',
     ]);
+  });
+
+  it.each([
+    [
+      'a name of 20 MB, cut to what a notice shows',
+      { kind: 'hugeCaller', length: 20 * 1024 * 1024 },
+      `${'A'.repeat(CALLER_NAME_LONGEST - 1)}… Send Video Invitation`,
+    ],
+    [
+      'control, direction and other format characters, left out',
+      {
+        kind: 'healthy',
+        answer: { fullNameFrom: '\u202eAnn\u0000 Ex\u200bam\u2066ple\u0007\n\r\ufeff' },
+      },
+      'Ann Example Send Video Invitation',
+    ],
+    [
+      'a long name of emoji, cut between two of them',
+      { kind: 'healthy', answer: { fullNameFrom: '\u{1F600}'.repeat(CALLER_NAME_LONGEST + 1) } },
+      `${'\u{1F600}'.repeat(CALLER_NAME_LONGEST - 1)}… Send Video Invitation`,
+    ],
+    [
+      'a name no longer than the bound, whole',
+      { kind: 'healthy', answer: { fullNameFrom: '李'.repeat(CALLER_NAME_LONGEST) } },
+      `${'李'.repeat(CALLER_NAME_LONGEST)} Send Video Invitation`,
+    ],
+  ] as const)('names the caller in the notice: %s', async (_name, mode, notice) => {
+    const { w, screen } = await watchHostile(mode);
+    // Within the first poll's pause. The server completes the client's move to a web socket on
+    // a timer, so the clock must move: over long polling a 20 MB answer takes seconds.
+    await stepUntil(() => w.sockets.results().length === 1, 'the invitation', watchDelayMs - 250);
+    expect(screen.reload).toHaveBeenCalledTimes(1);
+    expect(w.notices.slice(1)).toEqual([notice]);
   });
 
   it.each([
