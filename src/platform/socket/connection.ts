@@ -17,9 +17,9 @@ export const RETRY_LONGEST_MS = 30000;
 export const RETRY_JITTER = 0.5;
 
 /** The pause before the next retry, after this many failures in a row (0 for the first). */
-export function retryPauseMs(failures: number, random: () => number = Math.random): number {
+function retryPauseMs(failures: number): number {
   const base = Math.min(RETRY_FIRST_MS * 2 ** Math.min(failures, 30), RETRY_LONGEST_MS);
-  const spread = (random() * 2 - 1) * RETRY_JITTER * base;
+  const spread = (Math.random() * 2 - 1) * RETRY_JITTER * base;
   return Math.min(Math.round(base + spread), RETRY_LONGEST_MS);
 }
 
