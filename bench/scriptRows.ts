@@ -50,7 +50,10 @@ function scriptPath(relative: string, log: (line: string) => void): string | und
   return script;
 }
 
-/** The video watcher over 10,000 polls (bench/watcher.ts): its heap and its connections. */
+/**
+ * The video watcher over 10,000 polls (bench/watcher.ts): its heap and its connections; then the
+ * sessions it opens in a minute against a server that ends each one at once.
+ */
 export async function watcherRows(log: (line: string) => void): Promise<Row[]> {
   const script = scriptPath('bench/watcher.ts', log);
   if (!script) return [];
@@ -67,6 +70,16 @@ export async function watcherRows(log: (line: string) => void): Promise<Row[]> {
     ['Watcher: connections opened', 'count', /connections opened by the watcher: (\d+)/],
     ['Watcher: connections open at once, at most', 'count', /most open at once: (\d+)/],
     ['Watcher: connections open after the loop', 'count', /open after the loop ended: (\d+)/],
+    [
+      'Watcher: sessions in 60 s, server ends each 50 ms in (server disconnect)',
+      'count',
+      /sessions in 60 s with a server that ends each 50 ms in \(serverDisconnect\): (\d+)/,
+    ],
+    [
+      'Watcher: sessions in 60 s, server ends each 50 ms in (transport dropped)',
+      'count',
+      /sessions in 60 s with a server that ends each 50 ms in \(transportClose\): (\d+)/,
+    ],
   ];
   const rows: Row[] = [];
   for (const [measure, unit, pattern] of measures) {

@@ -1,7 +1,9 @@
 // The video watcher over many polls: a real Socket.IO server on loopback answers each
 // poll, the watcher's pauses run on a fake clock, and the script prints the heap after
 // each stretch of polls and how many connections the watcher opened and the server saw.
-// Run: npx tsx --expose-gc bench/watcher.ts [polls]
+// Then, on the real clock, how many sessions the watcher opens against a server that ends
+// each session 50 ms after it began, in each of the two ways a server can end one.
+// Run: npx tsx --expose-gc bench/watcher.ts [polls] [seconds against the ending server]
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -12,9 +14,11 @@ import { openSocket } from '../src/platform/socket';
 import type { SocketConnection } from '../src/platform/socket/types';
 import { createVideoWatcher } from '../src/workspace/videoWatcher';
 import type { WorkspaceContext } from '../src/workspace/workspaceContext';
+import { hostileVideoServer } from '../test-support/hostileVideoServer';
 
 const POLLS = Number(process.argv[2] ?? 10000);
 const STRETCH = POLLS / 10;
+const ENDING_SERVER_SECONDS = Number(process.argv[3] ?? 60);
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (gc === undefined) {
@@ -29,6 +33,8 @@ function heapMb(): number {
 }
 
 async function main(): Promise<void> {
+  // The watcher notes each connection and failure; the measures are what this script prints.
+  console.debug = () => undefined;
   const http = createServer();
   const io = new Server(http, { serveClient: false });
   let connections = 0;
@@ -133,6 +139,44 @@ async function main(): Promise<void> {
 
   io.close();
   http.close();
+
+  for (const by of ['serverDisconnect', 'transportClose'] as const) {
+    const sessions = await sessionsWithEndingServer(by, ENDING_SERVER_SECONDS);
+    console.log(
+      `sessions in ${ENDING_SERVER_SECONDS} s with a server that ends each 50 ms in (${by}): ${sessions}`,
+    );
+  }
+}
+
+/** The watcher on the real clock, with its real pauses, against a server that ends every session. */
+async function sessionsWithEndingServer(
+  by: 'serverDisconnect' | 'transportClose',
+  seconds: number,
+): Promise<number> {
+  const server = await hostileVideoServer({ kind: 'endsSessions', afterMs: 50, by });
+  let running = false;
+  const service: BackgroundTaskFacility = {
+    isRunning: () => running,
+    async run(body, options) {
+      running = true;
+      void body(options.parameters);
+    },
+    updateNotification: () => undefined,
+  };
+  const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const watcher = createVideoWatcher({ service, openSocket, os: 'android', delay: sleep });
+  const context = { state: { screenLocale: 'en' } } as unknown as WorkspaceContext;
+  watcher.actions.sockerioInfo!(
+    { detectVideoServer: server.url, token: 'bench-token', partyId: 'BENCH' },
+    context,
+  );
+  await sleep(seconds * 1000);
+  const sessions = server.sessions.length;
+  // The loop sees the end at its next check and closes its connection.
+  running = false;
+  await sleep(10000 + 100);
+  await server.close();
+  return sessions;
 }
 
 void main();

@@ -1,9 +1,12 @@
-import { createServer, type Server as HttpServer } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Server } from 'socket.io';
-
 import { advance, until, useClockWithRealIo } from '../../test-support/clockWithRealIo';
+import {
+  hostileVideoServer,
+  type HostileMode,
+  type HostileVideoServer,
+} from '../../test-support/hostileVideoServer';
 import {
   resetVideoCall,
   standinVideoServerForEachTest,
@@ -11,9 +14,10 @@ import {
   workspace,
 } from '../../test-support/videoWatcherRig';
 import { openSocket } from '../platform/socket';
+import { RETRY_LONGEST_MS } from '../platform/socket/connection';
 import { idleNoticeShown, inVideoCall } from '../state/videoCall';
 
-import { watchDelayMs } from './videoWatcher';
+import { CALLER_NAME_LONGEST, watchDelayMs } from './videoWatcher';
 
 const server = standinVideoServerForEachTest();
 
@@ -25,7 +29,10 @@ beforeEach(() => {
 });
 
 let stopAll: (() => Promise<void>) | undefined;
+let hostile: HostileVideoServer | undefined;
 afterEach(async () => {
+  await hostile?.close();
+  hostile = undefined;
   await stopAll?.();
   stopAll = undefined;
   jest.useRealTimers();
@@ -229,6 +236,26 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** A watcher of a misbehaving video server of the test's own. */
+async function watchHostile(mode: HostileMode) {
+  hostile = await hostileVideoServer(mode);
+  const w = setUp();
+  const screen = workspace();
+  w.actions.sockerioInfo!(
+    { detectVideoServer: hostile.url, token: server.token(), partyId: 'P' },
+    screen.context,
+  );
+  return { w, screen, hostile };
+}
+
+/** Moves the clock on in small steps, letting the real I/O run, until the condition holds. */
+async function stepUntil(condition: () => boolean, what: string, withinMs: number): Promise<void> {
+  for (let spent = 0; spent < withinMs && !condition(); spent += 250) {
+    await advance(250);
+  }
+  await until(condition, what);
+}
+
 describe('the video server', () => {
   it('gets only the newest poll once it can be reached, not every poll it missed', async () => {
     const w = setUp();
@@ -242,56 +269,86 @@ describe('the video server', () => {
       await advance(watchDelayMs);
     }
     expect(debugLines()).toContain('socket error');
-    const received: unknown[] = [];
-    const http: HttpServer = createServer();
-    const io = new Server(http);
-    io.on('connection', (socket) => socket.on('find video info', (poll) => received.push(poll)));
-    await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
-    try {
-      // The client's own reconnection finds the server within its longest back-off.
-      for (let step = 0; step < 20 && !debugLines().includes('socket success'); step += 1) {
-        await advance(500);
-      }
-      await until(() => received.length > 0, 'the waiting poll');
-      await advance(0);
-      expect(received).toEqual([{ partyId: 'P' }]);
-    } finally {
-      io.close();
-      await new Promise((resolve) => http.close(resolve));
+    hostile = await hostileVideoServer({ kind: 'healthy' }, port);
+    // The connection's next retry finds the server, within its longest pause.
+    await stepUntil(() => hostile!.polls.length > 0, 'the waiting poll', RETRY_LONGEST_MS);
+    await advance(0);
+    expect(hostile.polls).toEqual([{ partyId: 'P' }]);
+    expect(debugLines()).toContain('socket success');
+  });
+
+  it('keeps its one connection to a server that ends every session, and polls at its pace again once the server answers', async () => {
+    const { w, hostile } = await watchHostile({
+      kind: 'endsSessions',
+      afterMs: 50,
+      by: 'transportClose',
+    });
+    for (let pass = 0; pass < 6; pass += 1) {
+      await advance(watchDelayMs);
     }
+    expect(hostile.sessions.length).toBeGreaterThan(1);
+    hostile.setMode({ kind: 'healthy' });
+    const polled = hostile.polls.length;
+    await stepUntil(
+      () => hostile.polls.length > polled,
+      'a poll after the healing',
+      RETRY_LONGEST_MS + watchDelayMs,
+    );
+    const sessions = hostile.sessions.length;
+    for (let pass = 1; pass <= 3; pass += 1) {
+      await advance(watchDelayMs);
+      await until(
+        () => hostile.polls.length === polled + 1 + pass,
+        `poll ${pass} after the healing`,
+      );
+    }
+    expect(hostile.sessions).toHaveLength(sessions);
+    expect(w.sockets.connections).toHaveLength(1);
   });
 
   it('acts on one answer per poll, however many the server sends', async () => {
-    const w = setUp();
-    const http: HttpServer = createServer();
-    const io = new Server(http);
-    io.on('connection', (socket) =>
-      socket.on('find video info', () => {
-        for (let i = 1; i <= 50; i += 1) {
-          socket.emit('find video info result', { fullNameFrom: `Caller ${i}` });
-        }
-      }),
-    );
-    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-    try {
-      const screen = workspace();
-      const { port } = http.address() as AddressInfo;
-      w.actions.sockerioInfo!(
-        { detectVideoServer: `http://127.0.0.1:${port}`, token: server.token(), partyId: 'P' },
-        screen.context,
-      );
-      await until(() => w.sockets.results().length === 50, "the first poll's answers");
-      await advance(watchDelayMs);
-      await until(() => w.sockets.results().length === 100, "the second poll's answers");
-      expect(screen.reload).toHaveBeenCalledTimes(2);
-      expect(w.notices.slice(1)).toEqual([
-        'Caller 1 Send Video Invitation',
-        'Caller 1 Send Video Invitation',
-      ]);
-    } finally {
-      io.close();
-      await new Promise((resolve) => http.close(resolve));
-    }
+    const { w, screen } = await watchHostile({ kind: 'floods', count: 50 });
+    await until(() => w.sockets.results().length === 50, "the first poll's answers");
+    await advance(watchDelayMs);
+    await until(() => w.sockets.results().length === 100, "the second poll's answers");
+    expect(screen.reload).toHaveBeenCalledTimes(2);
+    expect(w.notices.slice(1)).toEqual([
+      'Caller 1 Send Video Invitation',
+      'Caller 1 Send Video Invitation',
+    ]);
+  });
+
+  it.each([
+    [
+      'a name of 20 MB, cut to what a notice shows',
+      { kind: 'hugeCaller', length: 20 * 1024 * 1024 },
+      `${'A'.repeat(CALLER_NAME_LONGEST - 1)}… Send Video Invitation`,
+    ],
+    [
+      'control, direction and other format characters, left out',
+      {
+        kind: 'healthy',
+        answer: { fullNameFrom: '\u202eAnn\u0000 Ex\u200bam\u2066ple\u0007\n\r\ufeff' },
+      },
+      'Ann Example Send Video Invitation',
+    ],
+    [
+      'a long name of emoji, cut between two of them',
+      { kind: 'healthy', answer: { fullNameFrom: '\u{1F600}'.repeat(CALLER_NAME_LONGEST + 1) } },
+      `${'\u{1F600}'.repeat(CALLER_NAME_LONGEST - 1)}… Send Video Invitation`,
+    ],
+    [
+      'a name no longer than the bound, whole',
+      { kind: 'healthy', answer: { fullNameFrom: '李'.repeat(CALLER_NAME_LONGEST) } },
+      `${'李'.repeat(CALLER_NAME_LONGEST)} Send Video Invitation`,
+    ],
+  ] as const)('names the caller in the notice: %s', async (_name, mode, notice) => {
+    const { w, screen } = await watchHostile(mode);
+    // Within the first poll's pause. The server completes the client's move to a web socket on
+    // a timer, so the clock must move: over long polling a 20 MB answer takes seconds.
+    await stepUntil(() => w.sockets.results().length === 1, 'the invitation', watchDelayMs - 250);
+    expect(screen.reload).toHaveBeenCalledTimes(1);
+    expect(w.notices.slice(1)).toEqual([notice]);
   });
 
   it.each([

@@ -15,6 +15,35 @@ import type { WorkspaceContext } from './workspaceContext';
 /** The poll pause, and the pause between stopping the watcher and starting it again. */
 export const watchDelayMs = 10000;
 
+/**
+ * The most characters of the caller's name that go into the notice: more than a notice's line
+ * shows, and far below what Android lets an app hand the system at once (about 1 MB, which
+ * a server's answer may well exceed; posting the notice would then fail).
+ */
+export const CALLER_NAME_LONGEST = 64;
+
+// Characters that show nothing or reorder what follows (controls, direction marks and other
+// format characters), and halves of characters.
+const unshown = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+
+/** The caller's name as the notice may show it: visible characters only, at most the bound. */
+function callerName(value: unknown): string {
+  if (typeof value !== 'string') {
+    return '';
+  }
+  const kept: string[] = [];
+  // By code points, and no further than needed: the name may be many megabytes long.
+  for (const char of value) {
+    if (!unshown.test(char)) {
+      kept.push(char);
+      if (kept.length > CALLER_NAME_LONGEST) {
+        return `${kept.slice(0, CALLER_NAME_LONGEST - 1).join('')}…`;
+      }
+    }
+  }
+  return kept.join('');
+}
+
 export interface VideoWatcherDeps {
   service: BackgroundTaskFacility;
   openSocket: SocketFacility['openSocket'];
@@ -130,12 +159,11 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     }
     run.context.reload();
     startRinging();
-    const caller = memberOf(result, 'fullNameFrom');
     notify(
       run,
       fillPlaceholder(
         messageText(run.locale, 'SendVideoInvitation'),
-        typeof caller === 'string' ? caller : '',
+        callerName(memberOf(result, 'fullNameFrom')),
       ),
     );
     idleNoticeShown.set(false);

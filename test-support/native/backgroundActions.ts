@@ -35,9 +35,9 @@ export interface BackgroundPhoneOptions {
   /**
    * When Android opens the service's headless task: before the start has answered the
    * JavaScript, as it may (the default), or after; `afterSixSeconds` stands for a phone
-   * too busy to open it in time.
+   * too busy to open it in time. A list gives one for each start in turn, its last for the rest.
    */
-  taskOpens?: 'beforeStartAnswers' | 'afterStartAnswers' | 'afterSixSeconds';
+  taskOpens?: TaskOpening | TaskOpening[];
   /**
    * How a start from the background is refused on Android 12+: the system's start call throws
    * (the library rejects the start), or the service is let start and cannot go to the
@@ -45,6 +45,8 @@ export interface BackgroundPhoneOptions {
    */
   refusal?: 'startRejected' | 'serviceStopsItself';
 }
+
+type TaskOpening = 'beforeStartAnswers' | 'afterStartAnswers' | 'afterSixSeconds';
 
 const noticeOf = (options: TaskOptions): Notice => ({
   title: options.taskTitle,
@@ -115,9 +117,11 @@ export function backgroundPhone(options: BackgroundPhoneOptions = {}) {
     const started = { options: taskOptions };
     service = started;
     notice = noticeOf(taskOptions);
-    if (taskOpens === 'beforeStartAnswers') {
+    const openings = ([] as TaskOpening[]).concat(taskOpens);
+    const opening = openings[Math.min(starts, openings.length) - 1];
+    if (opening === 'beforeStartAnswers') {
       openTask(started);
-    } else if (taskOpens === 'afterStartAnswers') {
+    } else if (opening === 'afterStartAnswers') {
       setImmediate(() => openTask(started));
     } else {
       setTimeout(() => openTask(started), 6000);

@@ -431,6 +431,8 @@ export function takeRefusals(): string[] {
 }
 
 let taskIds = 0;
+/** The headless tasks open now, by id: several may be open at once, as on the phone. */
+const openHeadlessTasks = new Map<number, (end: 'finished' | 'retry') => void>();
 
 /**
  * Runs a registered headless task as Android's HeadlessJsTaskService starts it; settles when the
@@ -443,15 +445,18 @@ export function runHeadlessTask(taskKey: string, data: unknown): Promise<'finish
   }
   const taskId = (taskIds += 1);
   const support = nativeModule('HeadlessJsTaskSupport');
-  const done = new Promise<'finished' | 'retry'>((resolve) => {
-    support.answer('notifyTaskFinished', ((id: number) => {
-      if (id === taskId) resolve('finished');
-    }) as Behaviour);
-    support.answer('notifyTaskRetry', ((id: number) => {
-      if (id === taskId) resolve('retry');
-      return false;
-    }) as Behaviour);
-  });
+  const settle = (id: number, end: 'finished' | 'retry') => {
+    openHeadlessTasks.get(id)?.(end);
+    openHeadlessTasks.delete(id);
+  };
+  support.answer('notifyTaskFinished', ((id: number) => settle(id, 'finished')) as Behaviour);
+  support.answer('notifyTaskRetry', ((id: number) => {
+    settle(id, 'retry');
+    return false;
+  }) as Behaviour);
+  const done = new Promise<'finished' | 'retry'>((resolve) =>
+    openHeadlessTasks.set(taskId, resolve),
+  );
   const { AppRegistry } = require('react-native') as typeof import('react-native');
   AppRegistry.startHeadlessTask(taskId, taskKey, data);
   return done;
@@ -468,4 +473,5 @@ export function resetNativeHarness(): void {
   s.absent.clear();
   s.objects.length = 0;
   s.live.clear();
+  openHeadlessTasks.clear();
 }

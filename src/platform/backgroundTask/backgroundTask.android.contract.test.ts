@@ -108,6 +108,39 @@ describe('the background service on Android', () => {
     }
   });
 
+  it('leaves a newer service alone when the task of a start given up on opens late: its body never runs, and the newer one ends cleanly', async () => {
+    jest.useFakeTimers();
+    try {
+      const { phone, service } = facilityOnPhone({
+        taskOpens: ['afterSixSeconds', 'beforeStartAnswers'],
+      });
+      const late = heldBody(service);
+      const outcome = service.run(late.run, watcherTaskOptions()).catch(() => 'failed');
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(await outcome).toBe('failed');
+      const newer = heldBody(service);
+      await service.run(newer.run, watcherTaskOptions('检测视频通信...'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(newer.seen).toEqual([{ parameter: 10000, running: true }]);
+
+      // The first start's task opens now, a second after it was given up on.
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(late.seen).toEqual([]);
+      expect(service.isRunning()).toBe(true);
+      expect(phone.serviceRunning()).toBe(true);
+      expect(phone.notice()?.text).toBe('检测视频通信...');
+      expect(phone.openTasks()).toBe(1);
+      expect(native().calls('stop')).toHaveLength(1);
+
+      newer.finish('endService');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(phone.serviceRunning()).toBe(false);
+      expect(phone.openTasks()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each(['startRejected', 'serviceStopsItself'] as const)(
     'takes a start that Android refuses in the background for a failure (%s), and starts again in the foreground',
     async (refusal) => {

@@ -1,3 +1,4 @@
+import { AppRegistry } from 'react-native';
 import BackgroundService from 'react-native-background-actions';
 
 import { FOREGROUND_SERVICE_TYPE, NOTICE_LINK } from './androidService';
@@ -14,6 +15,22 @@ const never = new Promise<never>(() => undefined);
 
 let running = false;
 let ending: Promise<void> = Promise.resolve();
+/**
+ * The library's count of starts: it registers each start's task with Android under the task's
+ * name followed by this count. Every start goes through this module, so the two agree.
+ */
+let starts = 0;
+
+/**
+ * A start given up on may still have its task opened by Android, late. The library's task
+ * would then take over the library's one way of ending a task, so that the current service's
+ * task could no longer end, and once the task returned, the library would stop whatever
+ * service is current, a newer one among them. The task's name is taken over by one that ends
+ * at once and touches nothing. (Registering a name again draws a warning in development.)
+ */
+function disown(taskKey: string): void {
+  AppRegistry.registerHeadlessTask(taskKey, () => async () => undefined);
+}
 
 function noticeOf(options: BackgroundTaskOptions<unknown>) {
   return {
@@ -57,26 +74,37 @@ export const backgroundTask: BackgroundTaskFacility = {
     await ending;
     let taskOpened!: () => void;
     const opened = new Promise<void>((resolve) => (taskOpened = resolve));
-    let refused = false;
+    let givenUp = false;
     // While this task is open, Android keeps the app's JavaScript and its timers running in
     // the background, for this body and every later one that the service is handed to.
     const task = async () => {
-      if (refused) {
-        // Too late: the start already counts as failed, and the task ends the service again.
-        return;
+      if (!givenUp) {
+        taskOpened();
       }
-      taskOpened();
+      // Even the task of a start given up on must not return: the library would then stop the
+      // current service, which may be a newer one.
       await never;
     };
-    await BackgroundService.start(task, {
-      ...noticeOf(options),
-      taskName: options.taskName,
-      foregroundServiceType: [FOREGROUND_SERVICE_TYPE],
-    });
+    starts += 1;
+    const taskKey = `${options.taskName}${starts}`;
+    const giveUp = () => {
+      givenUp = true;
+      disown(taskKey);
+    };
+    try {
+      await BackgroundService.start(task, {
+        ...noticeOf(options),
+        taskName: options.taskName,
+        foregroundServiceType: [FOREGROUND_SERVICE_TYPE],
+      });
+    } catch (error) {
+      giveUp();
+      throw error;
+    }
     if (!(await within(opened, TASK_OPEN_TIMEOUT_MS))) {
       // Refused by Android (an app in the background may not start the service): the library
       // took the start as done and would report the service running.
-      refused = true;
+      giveUp();
       await BackgroundService.stop();
       throw new Error('The background service did not start');
     }

@@ -1,96 +1,145 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { Server } from 'socket.io';
-
 import { advance, until, useClockWithRealIo } from '../../../test-support/clockWithRealIo';
+import {
+  hostileVideoServer,
+  type HostileMode,
+  type HostileVideoServer,
+} from '../../../test-support/hostileVideoServer';
 
-import { openSocket } from '.';
+import { RETRY_FIRST_MS, RETRY_JITTER, RETRY_LONGEST_MS } from './connection';
+// The lint resolves both to the preview's file; Jest, as the phones, takes index.ts for the first.
+// eslint-disable-next-line import/no-duplicates
+import { openSocket } from './index';
+// eslint-disable-next-line import/no-duplicates
+import { openSocket as openOnPreview } from './index.web';
 
-/** A Socket.IO server on loopback that notes when each connection attempt reached it. */
-async function videoServer(setUp: (io: Server, attempts: number[]) => void) {
-  const http = createServer();
-  const io = new Server(http);
-  const attempts: number[] = [];
-  const polls: unknown[] = [];
-  io.use((_socket, next) => {
-    attempts.push(Date.now());
-    next();
-  });
-  setUp(io, attempts);
-  io.on('connection', (socket) => socket.on('find video info', (poll) => polls.push(poll)));
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  const close = async () => {
-    io.close();
-    await new Promise((resolve) => http.close(resolve));
-  };
-  return { url, attempts, polls, close };
-}
-
-let closeServer: (() => Promise<void>) | undefined;
+let server: HostileVideoServer | undefined;
+let closeSocket: (() => void) | undefined;
 beforeEach(() => useClockWithRealIo());
 afterEach(async () => {
+  closeSocket?.();
+  closeSocket = undefined;
   jest.useRealTimers();
-  await closeServer?.();
-  closeServer = undefined;
+  await server?.close();
+  server = undefined;
 });
 
+async function start(mode: HostileMode, open = openSocket) {
+  server = await hostileVideoServer(mode);
+  const socket = open(server.url, {});
+  closeSocket = () => socket.close();
+  return { server, socket };
+}
+
+/** The clock's step while real I/O runs between steps. */
+const STEP_MS = 100;
+/** What a session's own I/O and the clock's steps add to a pause between two sessions. */
+const SLACK_MS = 500;
+
 /** Moves the clock on in small steps, letting the real I/O run, until the condition holds. */
-async function stepUntil(condition: () => boolean, what: string): Promise<void> {
-  for (let step = 0; step < 400 && !condition(); step += 1) {
-    await advance(100);
+async function stepUntil(condition: () => boolean, what: string, withinMs = 40000): Promise<void> {
+  for (let spent = 0; spent < withinMs && !condition(); spent += STEP_MS) {
+    await advance(STEP_MS);
   }
   await until(condition, what);
 }
 
+async function stepFor(ms: number): Promise<void> {
+  for (let spent = 0; spent < ms; spent += STEP_MS) {
+    await advance(STEP_MS);
+  }
+}
+
 const gaps = (times: number[]) => times.slice(1).map((time, i) => time - times[i]!);
 
-describe('a connection the server gives up on', () => {
+/** The pause before the nth retry (from 0) of a run of failures, at its shortest and longest. */
+function retryBounds(n: number): [number, number] {
+  const base = Math.min(RETRY_FIRST_MS * 2 ** n, RETRY_LONGEST_MS);
+  return [base * (1 - RETRY_JITTER), Math.min(base * (1 + RETRY_JITTER), RETRY_LONGEST_MS)];
+}
+
+/** Each pause between the times is the retry's, counted from the first. */
+function expectBackingOff(times: number[]): void {
+  const seen = gaps(times);
+  expect(seen.length).toBeGreaterThan(0);
+  const outside = seen.flatMap((gap, n) => {
+    const [shortest, longest] = retryBounds(n);
+    return gap < shortest || gap > longest + SLACK_MS
+      ? [`pause ${n}: ${gap} ms, not ${shortest}..${longest} ms`]
+      : [];
+  });
+  expect(outside).toEqual([]);
+}
+
+describe('a server that ends every session', () => {
   it.each([
-    [
-      'ends it',
-      (io: Server, attempts: number[]) =>
-        io.on('connection', (socket) => {
-          if (attempts.length <= 3) socket.disconnect(true);
-        }),
-    ],
-    [
-      'refuses it',
-      (io: Server, attempts: number[]) =>
-        io.use((_socket, next) => next(attempts.length <= 3 ? new Error('busy') : undefined)),
-    ],
-  ])('comes back on the back-off when the server %s', async (_name, behaviour) => {
-    const server = await videoServer(behaviour);
-    closeServer = server.close;
-    const socket = openSocket(server.url, {});
+    ['serverDisconnect', 'phone', openSocket],
+    ['transportClose', 'phone', openSocket],
+    ['serverDisconnect', 'preview', openOnPreview],
+    ['transportClose', 'preview', openOnPreview],
+  ] as const)(
+    'is met ever more rarely, up to the longest pause, when it ends them by %s (%s)',
+    async (by, _client, open) => {
+      const { server } = await start({ kind: 'endsSessions', afterMs: 50, by }, open);
+      await stepFor(120000);
+      // 1 + 2 + 4 + 8 + 16 s at the most, then the longest pause.
+      expect(server.sessions.length).toBeGreaterThanOrEqual(6);
+      expectBackingOff(server.sessions);
+      // Each session was ended: none was left open by a retry racing another.
+      await advance(100);
+      expect(server.openSessions()).toBe(0);
+    },
+  );
+
+  it('is rejoined within one pause once it answers again, and a session it answered starts the pauses over', async () => {
+    const { server, socket } = await start({
+      kind: 'endsSessions',
+      afterMs: 50,
+      by: 'transportClose',
+    });
+    const results: unknown[] = [];
+    socket.on('find video info result', (result) => results.push(result));
+    await stepUntil(() => server.sessions.length === 6, 'six sessions', 60000);
+
+    server.setMode({ kind: 'healthy' });
+    const healed = Date.now();
+    await stepUntil(() => server.sessions.length === 7, 'the session after the healing');
+    expect(server.sessions[6]! - healed).toBeLessThanOrEqual(RETRY_LONGEST_MS + SLACK_MS);
+    socket.emit('find video info', { partyId: 'P' });
+    await until(() => results.length === 1, 'the answer');
+
+    // Lost now, the answered session is followed at once by a first pause, not a long one.
+    const lost = Date.now();
+    server.dropAll();
+    await stepUntil(() => server.sessions.length === 8, 'the session after the loss');
+    expect(server.sessions[7]! - lost).toBeLessThanOrEqual(retryBounds(0)[1] + SLACK_MS);
+    expect(server.openSessions()).toBe(1);
+  });
+});
+
+describe('a connection the server gives up on for a while', () => {
+  it.each([
+    ['ends it', { kind: 'endsSessions', afterMs: 0, by: 'serverDisconnect' }],
+    ['refuses it', { kind: 'refuses' }],
+  ] as const)('comes back on the back-off when the server %s', async (_name, mode) => {
+    const { server, socket } = await start(mode);
     let connects = 0;
     socket.onConnect(() => (connects += 1));
-
+    await stepUntil(() => server.attempts.length === 3, 'a third attempt');
+    server.setMode({ kind: 'healthy' });
     await stepUntil(() => server.attempts.length === 4 && connects > 0, 'a fourth attempt');
-    await advance(5000);
+    await stepFor(5000);
     socket.emit('find video info', { partyId: 'P' });
     await until(() => server.polls.length > 0, 'the poll over the good connection');
-    socket.close();
     expect(server.attempts).toHaveLength(4);
     expect(server.polls).toEqual([{ partyId: 'P' }]);
-    // The client's back-off: from about a second up to five, never at once (the clock moves
-    // on a little more while each attempt's real I/O runs).
-    for (const gap of gaps(server.attempts)) {
-      expect(gap).toBeGreaterThanOrEqual(500);
-      expect(gap).toBeLessThanOrEqual(6000);
-    }
+    expectBackingOff(server.attempts);
   });
 
   it('tries no more once closed', async () => {
-    const server = await videoServer((io) => io.use((_socket, next) => next(new Error('no'))));
-    closeServer = server.close;
-    const socket = openSocket(server.url, {});
+    const { server, socket } = await start({ kind: 'refuses' });
     await stepUntil(() => server.attempts.length === 2, 'a second attempt');
     socket.close();
-    for (let step = 0; step < 30; step += 1) {
-      await advance(1000);
-    }
+    await stepFor(60000);
     expect(server.attempts).toHaveLength(2);
   });
 });

@@ -1,54 +1,80 @@
-import type { Manager, Socket } from 'socket.io-client';
+import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 
 import type { SocketConnection } from './types';
 
+/** The pause before the first retry after a failed or ended session. */
+export const RETRY_FIRST_MS = 1000;
 /**
- * The client's own back-off for one more attempt: its first delay doubled per attempt, up to
- * its longest, spread by its randomisation factor.
+ * The longest pause between retries. A server that keeps failing or ending sessions sees each
+ * phone at most every half minute or so, no more often than a healthy watcher polls it; once it
+ * answers again, the watcher is back within one such pause.
  */
-function backoffMs(manager: Manager, attempt: number): number {
-  const base = manager.reconnectionDelay() * 2 ** Math.min(attempt, 30);
-  const spread = Math.floor(Math.random() * manager.randomizationFactor() * base);
-  const delay = Math.random() < 0.5 ? base - spread : base + spread;
-  return Math.min(delay, manager.reconnectionDelayMax());
+export const RETRY_LONGEST_MS = 30000;
+/**
+ * Each pause is spread by up to this share either way, so that the phones that lost the same
+ * server do not all come back to it at the same moment.
+ */
+export const RETRY_JITTER = 0.5;
+
+/** The pause before the next retry, after this many failures in a row (0 for the first). */
+function retryPauseMs(failures: number): number {
+  const base = Math.min(RETRY_FIRST_MS * 2 ** Math.min(failures, 30), RETRY_LONGEST_MS);
+  const spread = (Math.random() * 2 - 1) * RETRY_JITTER * base;
+  return Math.min(Math.round(base + spread), RETRY_LONGEST_MS);
 }
 
 /**
- * The contract over a client socket. While the connection is down, the client would keep
- * every emitted event and send them all at once on reconnecting; here only the newest
- * waits, so a long outage neither grows memory nor ends in a burst of stale events.
+ * A connection whose every retry follows one back-off, here. The client library's own
+ * reconnection is off: it starts its back-off over on each transport it opens, so a server that
+ * accepts each session and ends it at once would be met again about every second, for good,
+ * and it gives up for good on a session the server ended or refused. Here a failure or an ended
+ * session lengthens the pause, and only a session that proved healthy, by answering something
+ * sent on it, starts the pauses over.
+ *
+ * While the connection is down, the client would keep every emitted event and send them all at
+ * once on reconnecting; here only the newest waits, so a long outage neither grows memory nor
+ * ends in a burst of stale events.
  */
-export function connectionOf(socket: Socket): SocketConnection {
+export function openConnection(
+  address: string,
+  options: Partial<ManagerOptions & SocketOptions>,
+): SocketConnection {
+  const socket = io(address, { ...options, reconnection: false });
   let waiting: [event: string, record: Record<string, unknown>] | undefined;
   let closed = false;
-  let attempts = 0;
+  let failures = 0;
+  let sentOnSession = false;
   let retry: ReturnType<typeof setTimeout> | undefined;
 
-  // The client reconnects by itself after a lost connection, but gives up for good when the
-  // server ends the session or refuses the connection: those are tried again too, on the
-  // client's back-off, so that a restarted or briefly unwilling server does not leave the
-  // connection deaf.
+  function send(event: string, record: Record<string, unknown>): void {
+    sentOnSession = true;
+    socket.emit(event, record);
+  }
+
   function retryLater(): void {
-    if (closed || socket.active || retry !== undefined) {
+    if (closed || retry !== undefined) {
       return;
     }
-    retry = setTimeout(
-      () => {
-        retry = undefined;
-        if (!closed) {
-          socket.connect();
-        }
-      },
-      backoffMs(socket.io, attempts++),
-    );
+    retry = setTimeout(() => {
+      retry = undefined;
+      if (!closed && !socket.connected) {
+        socket.connect();
+      }
+    }, retryPauseMs(failures));
+    failures += 1;
   }
 
   socket.on('connect', () => {
-    attempts = 0;
+    sentOnSession = false;
     if (waiting !== undefined) {
       const [event, record] = waiting;
       waiting = undefined;
-      socket.emit(event, record);
+      send(event, record);
+    }
+  });
+  socket.onAny(() => {
+    if (sentOnSession) {
+      failures = 0;
     }
   });
   socket.on('disconnect', retryLater);
@@ -59,7 +85,7 @@ export function connectionOf(socket: Socket): SocketConnection {
     onError: (handler) => void socket.on('connect_error', handler),
     emit: (event, record) => {
       if (socket.connected) {
-        socket.emit(event, record);
+        send(event, record);
       } else {
         waiting = [event, record];
       }

@@ -1,11 +1,8 @@
-import { io } from 'socket.io-client';
-
-import { connectionOf } from './connection';
+import { openConnection } from './connection';
 import type { SocketFacility } from './types';
 
 export type { SocketConnection } from './types';
 
-// The phone's client sends extra headers on every transport; nothing else is set, so the
-// client's own defaults (transports, reconnection) apply.
+// The phone's client sends extra headers on every transport; the client's own transports apply.
 export const openSocket: SocketFacility['openSocket'] = (address, headers) =>
-  connectionOf(io(address, { extraHeaders: headers }));
+  openConnection(address, { extraHeaders: headers });

@@ -1,6 +1,4 @@
-import { io } from 'socket.io-client';
-
-import { connectionOf } from './connection';
+import { openConnection } from './connection';
 import type { SocketFacility } from './types';
 
 export type { SocketConnection } from './types';
@@ -8,4 +6,4 @@ export type { SocketConnection } from './types';
 // A browser cannot put headers on a web socket, so the preview stays on long polling,
 // whose requests carry them; the server still sees every header the phone sends.
 export const openSocket: SocketFacility['openSocket'] = (address, headers) =>
-  connectionOf(io(address, { extraHeaders: headers, transports: ['polling'] }));
+  openConnection(address, { extraHeaders: headers, transports: ['polling'] });

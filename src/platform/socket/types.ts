@@ -1,6 +1,6 @@
 /**
  * One Socket.IO connection; it connects again whenever it is lost, refused or ended by the
- * server, until it is closed.
+ * server, until it is closed, after a pause that grows while sessions keep failing.
  */
 export interface SocketConnection {
   /** A server event. */
