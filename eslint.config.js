@@ -59,6 +59,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app logs through its logger, which keeps release builds silent.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/lib/logger.ts', 'src/lib/logger.web.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Jest's module factories, and the native harness that answers while modules load, must
     // require lazily.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'test-support/native/**/*.ts'],

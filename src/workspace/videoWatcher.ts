@@ -1,4 +1,5 @@
 import { fillPlaceholder, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
+import { logger } from '../lib/logger';
 import { isPlainObject, memberOf } from '../lib/plainObject';
 import type {
   BackgroundTaskFacility,
@@ -128,7 +129,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
         owner = run.id;
         await deps.service.run((pause) => watchVideoInvitations(pause, run), restart.options);
       } catch (error) {
-        console.debug('Error', error);
+        logger.debug('Error', error);
       }
     }
     restarting = false;
@@ -193,8 +194,8 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
         onResult(result, run);
       }
     });
-    socket.onConnect(() => console.debug('socket success'));
-    socket.onError(() => console.debug('socket error'));
+    socket.onConnect(() => logger.debug('socket success'));
+    socket.onError(() => logger.debug('socket error'));
 
     while (deps.service.isRunning() && owner === run.id) {
       // The newest data's party, also on a connection made for older data.

@@ -1,6 +1,8 @@
 import { AppRegistry } from 'react-native';
 import BackgroundService from 'react-native-background-actions';
 
+import { logger } from '../../lib/logger';
+
 import { FOREGROUND_SERVICE_TYPE, NOTICE_LINK } from './androidService';
 import { runBody } from './runBody';
 import type { BackgroundTaskFacility, BackgroundTaskOptions } from './types';
@@ -47,7 +49,7 @@ function endService(): void {
     return;
   }
   running = false;
-  ending = BackgroundService.stop().catch((error: unknown) => console.debug('Error', error));
+  ending = BackgroundService.stop().catch((error: unknown) => logger.debug('Error', error));
 }
 
 function within(opened: Promise<void>, ms: number): Promise<boolean> {

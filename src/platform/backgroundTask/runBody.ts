@@ -1,3 +1,5 @@
+import { logger } from '../../lib/logger';
+
 import type { TaskBody, TaskEnd } from './types';
 
 /**
@@ -10,7 +12,7 @@ export function runBody<P>(body: TaskBody<P>, parameters: P, endService: () => v
     try {
       end = await body(parameters);
     } catch (error) {
-      console.error('An error occurred', error);
+      logger.error('An error occurred', error);
     }
     if (end === 'endService') {
       endService();
