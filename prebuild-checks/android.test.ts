@@ -5,10 +5,10 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { APPLICATION_ID } from '../src/config/identity';
 import { NOTICE_LINK } from '../src/platform/backgroundTask/androidService';
+import { codeNames, docSection, tables } from '../test-support/docs';
 
 import { androidLibraries, mainManifests } from './linked';
 import { autolinking, prebuild, RELEASE_SETTINGS, repoRoot, type Prebuilt } from './prebuild';
-import { codeNames, readmeSection, tables } from './readme';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
@@ -206,7 +206,7 @@ function permissionsOf(file: Manifest): { name: string; removed: boolean }[] {
 
 // The README's two tables: the permissions a release build asks for, and those it removes.
 function readmePermissions(): { kept: string[]; removed: string[] } {
-  const [kept, removed] = tables(readmeSection('### Android permissions')).map((rows) =>
+  const [kept, removed] = tables(docSection('README.md', '### Android permissions')).map((rows) =>
     rows
       .flatMap((cells) => codeNames(cells[0]))
       .map((name) => (name.includes('.') ? name : `android.permission.${name}`)),
