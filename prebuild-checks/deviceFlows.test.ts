@@ -150,8 +150,8 @@ describe('the device flows', () => {
     );
   });
 
-  test("are each on the README's checklist", () => {
-    const checklist = docSection('README.md', '### First build on a phone: checklist');
+  test('are each on the device checklist', () => {
+    const checklist = docSection('docs/device-checklist.md', '# First build on a phone: checklist');
     for (const file of mainFlows)
       expect(checklist).toContain(`.maestro/${relative(flowsDir, file)}`);
   });

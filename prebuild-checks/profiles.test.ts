@@ -27,8 +27,8 @@ beforeAll(async () => {
   );
 });
 
-test("the README's profile table has a row for each cloud profile", () => {
-  const [rows] = tables(docSection('README.md', '### Cloud build profiles (`eas.json`)'));
+test('the profile table of docs/building.md has a row for each cloud profile', () => {
+  const [rows] = tables(docSection('docs/building.md', '## Cloud build profiles (`eas.json`)'));
   expect(rows.map((cells) => codeNames(cells[0])[0]).sort()).toEqual([...names].sort());
 });
 
