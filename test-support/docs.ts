@@ -1,7 +1,7 @@
 // Reading the project's Markdown (the README and docs/), for the checks that hold a document
 // to the code it describes.
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
 export const repoRoot = resolve(__dirname, '..');
 
@@ -73,3 +73,71 @@ export function tables(text: string): string[][][] {
 
 /** The names written as code in a table cell. */
 export const codeNames = (cell: string) => [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
+
+/** A heading's anchor as GitHub makes it: its text in lower case, spaces as hyphens, no punctuation. */
+export function headingAnchor(text: string): string {
+  return text
+    .replace(/!?\[([^\]]*)\]\([^)]*\)/g, '$1')
+    .replace(/<[^>]+>/g, '')
+    .replace(/[`*]/g, '')
+    .trim()
+    .toLowerCase()
+    .replace(/[^\p{L}\p{M}\p{N}\p{Pc} -]/gu, '')
+    .replace(/ /g, '-');
+}
+
+/** The anchors of a document's headings; a repeated heading's get -1, -2, … as on GitHub. */
+export function anchorsOf(text: string): Set<string> {
+  const anchors = new Set<string>();
+  for (const line of proseLines(text)) {
+    const heading = /^ {0,3}#{1,6}\s+(.*?)(?:\s+#+)?\s*$/.exec(line);
+    if (!heading) continue;
+    const base = headingAnchor(heading[1]);
+    let anchor = base;
+    for (let n = 1; anchors.has(anchor); n += 1) anchor = `${base}-${n}`;
+    anchors.add(anchor);
+  }
+  return anchors;
+}
+
+/** Every link target of a Markdown text outside code: inline and reference links, images, HTML. */
+export function linkTargets(text: string): string[] {
+  const prose = proseLines(text)
+    .join('\n')
+    .replace(/`[^`]*`/g, '');
+  return [
+    ...[...prose.matchAll(/\]\(\s*<?([^)\s>]*)>?(?:\s+"[^"]*")?\s*\)/g)].map((m) => m[1]),
+    ...[...prose.matchAll(/^ {0,3}\[[^\]]+\]:\s*<?([^\s>]+)/gm)].map((m) => m[1]),
+    ...[...prose.matchAll(/<[a-z]+\s[^>]*?\b(?:src|href)="([^"]*)"/gi)].map((m) => m[1]),
+  ];
+}
+
+/**
+ * The relative links of a document (a path from `root`) that lead nowhere: to no file inside
+ * `root`, or to an anchor that no heading of the target makes. Each comes as `target: why`.
+ */
+export function deadLinks(root: string, file: string): string[] {
+  const text = readFileSync(join(root, file), 'utf8');
+  const dead: string[] = [];
+  for (const target of linkTargets(text)) {
+    // Addresses with a scheme (https:, mailto:) or a host are not the project's to check.
+    if (/^[a-z][a-z\d+.-]*:/i.test(target) || target.startsWith('//')) continue;
+    const [pathPart, anchor] = target.split(/#(.*)/s, 2);
+    const targetPath = pathPart
+      ? resolve(dirname(join(root, file)), decodeURI(pathPart))
+      : join(root, file);
+    const inside = relative(root, targetPath);
+    if (!pathPart && anchor === undefined) {
+      dead.push(`${target}: an empty link`);
+    } else if (inside.startsWith('..') || isAbsolute(inside) || !existsSync(targetPath)) {
+      dead.push(`${target}: no such file`);
+    } else if (anchor !== undefined) {
+      if (!statSync(targetPath).isFile() || !targetPath.endsWith('.md')) {
+        dead.push(`${target}: an anchor into a file that is not Markdown`);
+      } else if (!anchorsOf(readFileSync(targetPath, 'utf8')).has(anchor)) {
+        dead.push(`${target}: no such heading`);
+      }
+    }
+  }
+  return dead;
+}
