@@ -233,7 +233,7 @@ test.describe('the login screen', () => {
       // A fixed address, so the picture stays the same from run to run.
       await app.getByTestId('login-service-url').fill('https://ehs.example.com');
       await app.getByTestId('login-service-url').blur();
-      // KYTO_UPDATE_SCREENSHOT=1 writes the README's copies; otherwise they go with the results.
+      // KYTO_UPDATE_SCREENSHOT=1 writes the copies in docs/preview.md; otherwise they go with the results.
       const picture = `login-${key}.png`;
       await page.getByTestId('app-frame').screenshot({
         path: process.env.KYTO_UPDATE_SCREENSHOT

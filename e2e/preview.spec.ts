@@ -156,7 +156,7 @@ test.describe('the preview device', () => {
     await log.scrollIntoViewIfNeeded();
     await expect(log.getByRole('cell', { name: 'openCamera', exact: true })).toBeVisible();
     // The whole page, with the bridge log below the phone. KYTO_UPDATE_SCREENSHOT=1 writes
-    // the README's copy; otherwise it goes with the test results.
+    // the copy that the README and docs/preview.md show; otherwise it goes with the results.
     await page.screenshot({
       path: process.env.KYTO_UPDATE_SCREENSHOT
         ? path.join(__dirname, '..', 'docs', 'preview.png')

@@ -1,6 +1,6 @@
 // Permissions that a linked library or the project template declares and that no feature of
 // the app uses. The manifest merger drops each one from every library (tools:node="remove").
-// The README lists what stays and what goes; `npm run test:native` holds both to the
+// docs/platform-config.md lists what stays and what goes; `npm run test:native` holds both to the
 // generated manifest and to the libraries' own manifests.
 export const BLOCKED_PERMISSIONS = [
   // The push library's location reports, device identifiers and task list: the app reads

@@ -5,10 +5,10 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { APPLICATION_ID } from '../src/config/identity';
 import { NOTICE_LINK } from '../src/platform/backgroundTask/androidService';
+import { codeNames, docSection, tables } from '../test-support/docs';
 
 import { androidLibraries, mainManifests } from './linked';
 import { autolinking, prebuild, RELEASE_SETTINGS, repoRoot, type Prebuilt } from './prebuild';
-import { codeNames, readmeSection, tables } from './readme';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
@@ -204,9 +204,12 @@ function permissionsOf(file: Manifest): { name: string; removed: boolean }[] {
   });
 }
 
-// The README's two tables: the permissions a release build asks for, and those it removes.
-function readmePermissions(): { kept: string[]; removed: string[] } {
-  const [kept, removed] = tables(readmeSection('### Android permissions')).map((rows) =>
+// The two tables of docs/platform-config.md: the permissions a release build asks for, and those
+// it removes.
+function documentedPermissions(): { kept: string[]; removed: string[] } {
+  const [kept, removed] = tables(
+    docSection('docs/platform-config.md', '## Android permissions'),
+  ).map((rows) =>
     rows
       .flatMap((cells) => codeNames(cells[0]))
       .map((name) => (name.includes('.') ? name : `android.permission.${name}`)),
@@ -240,21 +243,21 @@ describe('the Android permissions', () => {
     }
   });
 
-  test("are, once merged with the libraries' manifests, the README's list", () => {
+  test("are, once merged with the libraries' manifests, the documented list", () => {
     const removed = new Set(
       permissionsOf(manifest)
         .filter((item) => item.removed)
         .map((item) => item.name),
     );
     const merged = [...brought.keys()].filter((name) => !removed.has(name));
-    expect(merged.sort()).toEqual(readmePermissions().kept.sort());
+    expect(merged.sort()).toEqual(documentedPermissions().kept.sort());
   });
 
-  test("remove the README's removed ones, each brought by a library or the template", () => {
+  test('remove the documented removed ones, each brought by a library or the template', () => {
     const removed = permissionsOf(manifest)
       .filter((item) => item.removed)
       .map((item) => item.name);
-    const listed = readmePermissions().removed;
+    const listed = documentedPermissions().removed;
     expect(removed.sort()).toEqual([...listed].sort());
     for (const name of listed) expect([name, brought.get(name)]).toEqual([name, expect.any(Array)]);
   });

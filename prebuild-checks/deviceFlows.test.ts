@@ -6,9 +6,9 @@ import { parseAllDocuments } from 'yaml';
 
 import { APPLICATION_ID } from '../src/config/identity';
 import { translations } from '../src/i18n/LocaleCatalog';
+import { docSection } from '../test-support/docs';
 
 import { repoRoot } from './prebuild';
-import { readmeSection } from './readme';
 
 // The device flows cannot run here; this holds them to the app they are written against.
 
@@ -150,8 +150,8 @@ describe('the device flows', () => {
     );
   });
 
-  test("are each on the README's checklist", () => {
-    const checklist = readmeSection('### First build on a phone: checklist');
+  test('are each on the device checklist', () => {
+    const checklist = docSection('docs/device-checklist.md', '# First build on a phone: checklist');
     for (const file of mainFlows)
       expect(checklist).toContain(`.maestro/${relative(flowsDir, file)}`);
   });

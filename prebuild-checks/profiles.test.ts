@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
+import { codeNames, docSection, tables } from '../test-support/docs';
+
 import { repoRoot } from './prebuild';
-import { codeNames, readmeSection, tables } from './readme';
 
 // eas.json as the cloud build reads it: EAS's own reader checks it and resolves `extends`
 // and the per-phone parts.
@@ -26,8 +27,8 @@ beforeAll(async () => {
   );
 });
 
-test("the README's profile table has a row for each cloud profile", () => {
-  const [rows] = tables(readmeSection('### Cloud build profiles (`eas.json`)'));
+test('the profile table of docs/building.md has a row for each cloud profile', () => {
+  const [rows] = tables(docSection('docs/building.md', '## Cloud build profiles (`eas.json`)'));
   expect(rows.map((cells) => codeNames(cells[0])[0]).sort()).toEqual([...names].sort());
 });
 

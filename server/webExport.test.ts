@@ -11,6 +11,8 @@ describe('the watch on the web export sources', () => {
     fs.mkdirSync(path.join(root, 'src', 'account'), { recursive: true });
     fs.writeFileSync(path.join(root, 'src', 'account', 'LoginScreen.tsx'), 'one');
     fs.writeFileSync(path.join(root, 'README.md'), 'one');
+    fs.mkdirSync(path.join(root, 'docs'));
+    fs.writeFileSync(path.join(root, 'docs', 'preview.md'), 'one');
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
@@ -19,6 +21,7 @@ describe('the watch on the web export sources', () => {
     const stop = watchExportSources(changed, { root, settleMs: 100 });
     try {
       fs.writeFileSync(path.join(root, 'README.md'), 'two');
+      fs.writeFileSync(path.join(root, 'docs', 'preview.md'), 'two');
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(changed).not.toHaveBeenCalled();
 
