@@ -141,6 +141,39 @@ test.describe('downloads for the page', () => {
     }
   });
 
+  // The preview takes and refuses names as the phone it plays does, and fetches nothing for
+  // a refused one.
+  for (const os of ['android', 'ios'] as const) {
+    test(`refuses the names ${os} refuses`, async ({ page, app, service, standin }) => {
+      const files = await startLocalServer((_req, res) => {
+        res.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'text/plain' });
+        res.end('body');
+      });
+      try {
+        await openWorkspace(page, app, standin, { os });
+        const refused = (name: string) =>
+          `_ERROR_MESSAGE_||Download Failed【Error: Not a file name: ${JSON.stringify(name)}】`;
+        const names = ['invoice\u202Efdp.apk', 'reports/..', 'a.txt?append=true'];
+        for (const fileName of names) {
+          await postFromPage(service, {
+            action: 'downloadFile',
+            data: { fileName, url: `${files.origin}/f` },
+          });
+        }
+        await expect
+          .poll(() => pageCallsTo(standin, 'downloadFile'))
+          .toEqual([
+            refused(names[0]),
+            refused(names[1]),
+            os === 'ios' ? refused(names[2]) : SUCCESS(names[2]),
+          ]);
+        expect(files.requests).toEqual(os === 'ios' ? [] : ['POST /f']);
+      } finally {
+        await files.close();
+      }
+    });
+  }
+
   test('tells the page when the address cannot be reached', async ({
     page,
     app,

@@ -65,6 +65,40 @@ describe(`a page download on ${phone}`, () => {
     expect(blobNative.sent().map((request) => request.url)).toEqual(['https://EHS.example.com/f']);
   });
 
+  // The phone's own rules for names and addresses, as the page meets them.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name that climbs out', { fileName: 'reports/..' }, 'Not a file name: "reports/.."'],
+    [
+      'a name that passes for another',
+      { fileName: 'invoice\u202Efdp.apk' },
+      'Not a file name: "invoice\u202Efdp.apk"',
+    ],
+    ['no name', {}, 'Not a file name: null'],
+    [
+      'a file address',
+      { fileName: 'a.pdf', url: 'file:///etc/hosts', params: 'a=1' },
+      'Not a web address: "file:///etc/hosts?a=1"',
+    ],
+    ['no address', { fileName: 'a.pdf', url: undefined }, 'Not a web address: null'],
+    ...(phone === 'ios'
+      ? [
+          [
+            'the append mark',
+            { fileName: 'a.pdf?append=true' },
+            'Not a file name: "a.pdf?append=true"',
+          ] as [string, Record<string, unknown>, string],
+        ]
+      : []),
+  ])('refuses %s with the reason, fetching nothing', async (_name, fields, reason) => {
+    const { pageCalled, downloadFile } = downloadSession();
+    downloadFile({ url: `${SERVICE}/f`, ...fields });
+    expect(await pageCalled()).toEqual([
+      ['downloadFile', `_ERROR_MESSAGE_||Download Failed【Error: ${reason}】`],
+    ]);
+    expect(blobNative.sent()).toEqual([]);
+    expect([...blobNative.files()]).toEqual([]);
+  });
+
   it('reports a failed request with its error, and stores nothing', async () => {
     blobNative.answerNetwork(() => ({ error: 'Unable to resolve host "ehs.example.com"' }));
     const { pageCalled, downloadFile } = downloadSession();

@@ -1,15 +1,11 @@
 import { pageCallsOf, recordingWebView } from '../../test-support/pageRecorder';
 import type { LocaleKey } from '../i18n/LocaleCatalog';
-import type { DownloadCompletion, DownloadFacility, FileDownload } from '../platform/download';
-import type { Os } from '../platform/os';
+import type { DownloadCompletion, DownloadFacility, DownloadRequest } from '../platform/download';
 
 import { downloadForPage } from './download';
 import { pageCallScript } from './pageCall';
 import { Workspace } from './workspace';
 import type { WorkspaceContext } from './workspaceContext';
-
-const ANDROID_FOLDER = '/storage/emulated/0/Android/data/com.velmdata.kyto/files/Download';
-const IOS_FOLDER = '/var/mobile/Containers/Data/Application/ABC/Documents';
 
 function workspace(locale: LocaleKey = 'en') {
   const scripts: string[] = [];
@@ -22,18 +18,18 @@ function workspace(locale: LocaleKey = 'en') {
   return { context, state, calls: () => pageCallsOf(scripts) };
 }
 
-/** A download client whose downloads end when the test says so. */
-function recordingFacility(folder: string) {
-  const requests: FileDownload[] = [];
+/** A download facility whose downloads end when the test says so. */
+function recordingFacility() {
+  const requests: DownloadRequest[] = [];
   const endings: { store(writtenAs?: string): void; noInfo(): void; reject(e: unknown): void }[] =
     [];
   const facility: DownloadFacility = {
-    downloadFolder: () => folder,
-    download: (file) =>
+    download: (request) =>
       new Promise<DownloadCompletion>((resolve, reject) => {
-        requests.push(file);
+        requests.push(request);
         endings.push({
-          store: (writtenAs = file.fileName) => resolve({ kind: 'stored', fileName: writtenAs }),
+          store: (writtenAs = String(request.requestedName)) =>
+            resolve({ kind: 'stored', fileName: writtenAs }),
           noInfo: () => resolve({ kind: 'noResponseInfo' }),
           reject,
         });
@@ -45,212 +41,71 @@ function recordingFacility(folder: string) {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('downloadForPage', () => {
-  it.each<[string, Os, string, Record<string, unknown>, Partial<FileDownload> | 'refused']>([
+  it.each<[string, Record<string, unknown>, Partial<DownloadRequest> | 'refused']>([
     [
       'a plain name and no params',
-      'ios',
-      IOS_FOLDER,
       { fileName: 'a.pdf', url: 'https://ehs.example.com/f' },
-      { address: 'https://ehs.example.com/f', fileName: 'a.pdf', path: `${IOS_FOLDER}/a.pdf` },
+      { address: 'https://ehs.example.com/f', requestedName: 'a.pdf' },
     ],
     [
       'empty params',
-      'ios',
-      IOS_FOLDER,
       { fileName: 'a.pdf', url: 'https://h/f', params: '' },
       { address: 'https://h/f' },
     ],
     [
       'params',
-      'ios',
-      IOS_FOLDER,
       { fileName: 'a.pdf', url: 'https://h/f', params: 'a=1&b=2' },
       { address: 'https://h/f?a=1&b=2' },
     ],
     [
       'params after a query',
-      'ios',
-      IOS_FOLDER,
       { fileName: 'a.pdf', url: 'https://h/f?id=7', params: 'a=1' },
       { address: 'https://h/f?id=7?a=1' },
     ],
     [
-      'a name with folders',
-      'ios',
-      IOS_FOLDER,
+      'params that are not text',
+      { fileName: 'a.pdf', url: 'https://h/f', params: 7 },
+      { address: 'https://h/f' },
+    ],
+    // The facility works out the stored name and refuses what no phone takes.
+    [
+      'a name with folders, as the page sent it',
       { fileName: 'reports/2024/summary.pdf', url: 'https://h/f' },
-      { fileName: 'summary.pdf', path: `${IOS_FOLDER}/summary.pdf` },
+      { requestedName: 'reports/2024/summary.pdf', description: 'Downloading...' },
     ],
+    ['no name', { url: 'https://h/f' }, { requestedName: undefined }],
     [
-      'a climbing name',
-      'ios',
-      IOS_FOLDER,
-      { fileName: '../../Library/x.db', url: 'https://h/f' },
-      { fileName: 'x.db', path: `${IOS_FOLDER}/x.db` },
-    ],
-    [
-      'the app’s own download folder on Android',
-      'android',
-      ANDROID_FOLDER,
-      { fileName: 'a.pdf', url: 'https://h/f' },
-      { path: '/storage/emulated/0/Download/a.pdf', description: 'Downloading...' },
-    ],
-    [
-      'a shared download folder on Android',
-      'android',
-      '/storage/emulated/0/Download',
-      { fileName: 'a.pdf', url: 'http://h/f' },
-      { path: '/storage/emulated/0/Download/a.pdf' },
-    ],
-    [
-      'signs an address would read, on Android',
-      'android',
-      ANDROID_FOLDER,
-      { fileName: '50% a#1?.pdf', url: 'https://h/f' },
-      { fileName: '50% a#1?.pdf', path: '/storage/emulated/0/Download/50% a#1?.pdf' },
-    ],
-    [
-      'a name of 255 bytes',
-      'ios',
-      IOS_FOLDER,
-      { fileName: `${'安'.repeat(83)}ab.pdf`, url: 'https://h/f' },
-      { fileName: `${'安'.repeat(83)}ab.pdf` },
-    ],
-    [
-      'the append mark on Android, where it means nothing',
-      'android',
-      ANDROID_FOLDER,
-      { fileName: 'a.pdf?append=true', url: 'https://h/f' },
-      { fileName: 'a.pdf?append=true' },
-    ],
-    [
-      'an upper-case scheme',
-      'android',
-      ANDROID_FOLDER,
+      'an upper-case scheme, as the page wrote it',
       { fileName: 'a.pdf', url: 'HTTPS://EHS.example.com/F?X=1', params: 'a=1' },
-      { address: 'https://EHS.example.com/F?X=1?a=1' },
+      { address: 'HTTPS://EHS.example.com/F?X=1?a=1' },
     ],
-    [
-      'a mixed-case scheme',
-      'ios',
-      IOS_FOLDER,
-      { fileName: 'a.pdf', url: 'HtTp://h/f' },
-      { address: 'http://h/f' },
-    ],
-    [
-      'a name over 255 bytes in fewer characters',
-      'ios',
-      IOS_FOLDER,
-      { fileName: `${'安'.repeat(84)}.pdf`, url: 'https://h/f' },
-      'refused',
-    ],
-    [
-      'a NUL',
-      'android',
-      ANDROID_FOLDER,
-      { fileName: 'a\u0000.pdf', url: 'https://h/f' },
-      'refused',
-    ],
-    ['a line break', 'ios', IOS_FOLDER, { fileName: 'a\n.pdf', url: 'https://h/f' }, 'refused'],
-    [
-      'a C1 control',
-      'android',
-      ANDROID_FOLDER,
-      { fileName: 'a\u0085.pdf', url: 'https://h/f' },
-      'refused',
-    ],
-    // Format characters show nothing themselves but change what the name looks like: the
-    // override makes this one read "invoiceapk.pdf".
-    [
-      'a right-to-left override',
-      'android',
-      ANDROID_FOLDER,
-      { fileName: 'invoice\u202Efdp.apk', url: 'https://h/f' },
-      'refused',
-    ],
-    [
-      'a directional isolate',
-      'ios',
-      IOS_FOLDER,
-      { fileName: 'a\u2067fdp.exe', url: 'https://h/f' },
-      'refused',
-    ],
-    [
-      'a right-to-left mark',
-      'android',
-      ANDROID_FOLDER,
-      { fileName: 'a\u200F.pdf', url: 'https://h/f' },
-      'refused',
-    ],
-    [
-      'a zero-width space',
-      'ios',
-      IOS_FOLDER,
-      { fileName: 'a.pdf\u200B', url: 'https://h/f' },
-      'refused',
-    ],
-    [
-      'a byte order mark',
-      'android',
-      ANDROID_FOLDER,
-      { fileName: '\uFEFFa.pdf', url: 'https://h/f' },
-      'refused',
-    ],
-    [
-      'the append mark on iOS',
-      'ios',
-      IOS_FOLDER,
-      { fileName: 'a.pdf?append=true', url: 'https://h/f' },
-      'refused',
-    ],
-    ['an empty name', 'ios', IOS_FOLDER, { fileName: '', url: 'https://h/f' }, 'refused'],
-    [
-      'a name ending in "/"',
-      'ios',
-      IOS_FOLDER,
-      { fileName: 'reports/', url: 'https://h/f' },
-      'refused',
-    ],
-    ['"."', 'android', ANDROID_FOLDER, { fileName: '.', url: 'https://h/f' }, 'refused'],
-    [
-      '".." after folders',
-      'ios',
-      IOS_FOLDER,
-      { fileName: 'reports/..', url: 'https://h/f' },
-      'refused',
-    ],
-    ['no name', 'ios', IOS_FOLDER, { url: 'https://h/f' }, 'refused'],
-    ['no address', 'ios', IOS_FOLDER, { fileName: 'a.pdf' }, 'refused'],
-    [
-      'a file address',
-      'android',
-      ANDROID_FOLDER,
-      { fileName: 'a.pdf', url: 'file:///data/data/com.velmdata.kyto/files/x' },
-      'refused',
-    ],
-    [
-      'a scheme that only starts like one',
-      'ios',
-      IOS_FOLDER,
-      { fileName: 'a.pdf', url: 'https:/h/f' },
-      'refused',
-    ],
-  ])('with %s', async (_name, phone, folder, data, expected) => {
+    ['no address', { fileName: 'a.pdf' }, 'refused'],
+    ['an address that is not text', { fileName: 'a.pdf', url: ['https://h/f'] }, 'refused'],
+  ])('with %s', async (_name, data, expected) => {
     const { context, calls } = workspace();
-    const { facility, requests } = recordingFacility(folder);
-    downloadForPage(data, context, facility, phone);
+    const { facility, requests } = recordingFacility();
+    downloadForPage(data, context, facility);
     await settle();
     if (expected === 'refused') {
       expect(requests).toEqual([]);
       expect(calls()).toEqual([
         [
           'downloadFile',
-          expect.stringMatching(/^_ERROR_MESSAGE_\|\|Download Failed【Error: .+】$/),
+          expect.stringMatching(
+            /^_ERROR_MESSAGE_\|\|Download Failed【Error: Not a web address: .+】$/,
+          ),
         ],
       ]);
     } else {
       expect(requests).toEqual([expect.objectContaining(expected)]);
     }
+  });
+
+  it('describes the download in the screen’s language', () => {
+    const { context } = workspace('zh_TW');
+    const { facility, requests } = recordingFacility();
+    downloadForPage({ fileName: 'a.pdf', url: 'https://h/f' }, context, facility);
+    expect(requests.map((request) => request.description)).toEqual(['下載中...']);
   });
 
   it.each<[LocaleKey, string, string, string]>([
@@ -276,13 +131,13 @@ describe('downloadForPage', () => {
     'reports the three outcomes in %s, in the language the screen has when they arrive',
     async (locale, stored, noInfo, failed) => {
       const { context, state, calls } = workspace('en');
-      const { facility, endings } = recordingFacility(IOS_FOLDER);
+      const { facility, endings } = recordingFacility();
       const data = { fileName: 'docs/say "hi"\\.txt', url: 'https://h/f' };
-      downloadForPage(data, context, facility, 'ios');
-      downloadForPage(data, context, facility, 'ios');
-      downloadForPage(data, context, facility, 'ios');
+      downloadForPage(data, context, facility);
+      downloadForPage(data, context, facility);
+      downloadForPage(data, context, facility);
       state.screenLocale = locale;
-      endings[0].store();
+      endings[0].store('say "hi"\\.txt');
       endings[1].noInfo();
       endings[2].reject(new Error('refused\n"port" 1\\2'));
       await settle();
@@ -296,10 +151,10 @@ describe('downloadForPage', () => {
 
   it('runs several downloads at once, each naming the file it wrote when it ends', async () => {
     const { context, calls } = workspace();
-    const { facility, requests, endings } = recordingFacility(IOS_FOLDER);
-    downloadForPage({ fileName: 'first.pdf', url: 'https://h/1' }, context, facility, 'ios');
-    downloadForPage({ fileName: 'second.pdf', url: 'https://h/2' }, context, facility, 'ios');
-    expect(requests.map((r) => r.fileName)).toEqual(['first.pdf', 'second.pdf']);
+    const { facility, requests, endings } = recordingFacility();
+    downloadForPage({ fileName: 'first.pdf', url: 'https://h/1' }, context, facility);
+    downloadForPage({ fileName: 'second.pdf', url: 'https://h/2' }, context, facility);
+    expect(requests.map((r) => r.requestedName)).toEqual(['first.pdf', 'second.pdf']);
     endings[1].store();
     await settle();
     endings[0].store('first (1).pdf');
@@ -312,8 +167,8 @@ describe('downloadForPage', () => {
 
   it.each([undefined, null])('does nothing for the data %p', async (data) => {
     const { context, calls } = workspace();
-    const { facility, requests } = recordingFacility(IOS_FOLDER);
-    downloadForPage(data, context, facility, 'ios');
+    const { facility, requests } = recordingFacility();
+    downloadForPage(data, context, facility);
     await settle();
     expect(requests).toEqual([]);
     expect(calls()).toEqual([]);
@@ -331,9 +186,9 @@ describe('downloadForPage', () => {
     });
     const webView = recordingWebView();
     workspace.attachWebView(webView.handle);
-    const { facility, endings } = recordingFacility(IOS_FOLDER);
-    downloadForPage({ fileName: 'early.pdf', url: 'https://h/1' }, workspace, facility, 'ios');
-    downloadForPage({ fileName: 'late.pdf', url: 'https://h/2' }, workspace, facility, 'ios');
+    const { facility, endings } = recordingFacility();
+    downloadForPage({ fileName: 'early.pdf', url: 'https://h/1' }, workspace, facility);
+    downloadForPage({ fileName: 'late.pdf', url: 'https://h/2' }, workspace, facility);
     endings[0].store();
     await settle();
     workspace.onHttpError();

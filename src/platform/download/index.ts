@@ -1,14 +1,15 @@
+import { applicationId } from 'expo-application';
 import { Platform } from 'react-native';
 
 import { logger } from '../../lib/logger';
 import { os } from '../os';
 
 import { android, config, fs, MediaCollection } from './fileLibrary';
+import { fileDownloadFor, type DownloadPlace, type FileDownload } from './fileRules';
 import { baseName, hasResponseInfo, mimeTypeOf, nameBeside, refusedStatPath } from './storedFile';
-import type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
+import type { DownloadCompletion, DownloadFacility } from './types';
 
-export type { DownloadCompletion, DownloadFacility, FileDownload } from './types';
-export { webAddress } from './webAddress';
+export type { DownloadCompletion, DownloadFacility, DownloadRequest } from './types';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 // Android 10, from which apps reach the shared Downloads only through the media store.
@@ -124,7 +125,17 @@ async function downloadOnIos(file: FileDownload): Promise<DownloadCompletion> {
     : { kind: 'noResponseInfo' };
 }
 
+// The documents folder on iOS, the download folder on Android; the application id names the
+// app's own files area, out of which an Android download folder moves.
+const place = (): DownloadPlace => ({
+  phone: os,
+  folder: os === 'ios' ? fs.dirs.DocumentDir : fs.dirs.DownloadDir,
+  applicationId,
+});
+
 export const downloads: DownloadFacility = {
-  downloadFolder: () => (os === 'ios' ? fs.dirs.DocumentDir : fs.dirs.DownloadDir),
-  download: (file) => (os === 'ios' ? downloadOnIos(file) : downloadOnAndroid(file)),
+  async download(request) {
+    const file = fileDownloadFor(request, place());
+    return os === 'ios' ? downloadOnIos(file) : downloadOnAndroid(file);
+  },
 };

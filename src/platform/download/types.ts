@@ -1,15 +1,12 @@
-/** One file the page asked for, with everything already derived from its message. */
-export interface FileDownload {
-  /** The request address, query included. */
+/** A file the page asked for: where to fetch it and the name it asked to store it under. */
+export interface DownloadRequest {
+  /** The request address, query included; only a web address ("http"/"https") is fetched. */
   address: string;
-  /** The single path segment the file is stored under. */
-  fileName: string;
   /**
-   * The download folder, then "/", then the file name: where iOS stores the file, and where
-   * Android stores it on phones older than Android 10. Newer Android phones store it in the
-   * shared Downloads through the media store, which picks the place itself.
+   * The name the page sent, as it sent it. The file is stored under its last path segment;
+   * a name that no phone's file system takes, or that would pass for another, is refused.
    */
-  path: string;
+  requestedName: unknown;
   /** The Android download notification's description. */
   description: string;
 }
@@ -22,11 +19,12 @@ export interface FileDownload {
 export type DownloadCompletion = { kind: 'stored'; fileName: string } | { kind: 'noResponseInfo' };
 
 export interface DownloadFacility {
-  /** The folder downloads go to: the documents folder on iOS, the download folder on Android. */
-  downloadFolder(): string;
   /**
-   * POSTs to the address with the one form content-type header and no body, and stores the
-   * body whatever the status; rejects when the request or the write fails.
+   * Works out the stored name and the path for this phone, then POSTs to the address with the
+   * one form content-type header and no body, and stores the body whatever the status, in the
+   * documents folder on iOS and the download folder on Android. Rejects, with nothing fetched,
+   * for a refused name or an address that is not a web address; rejects when the request or
+   * the write fails.
    */
-  download(file: FileDownload): Promise<DownloadCompletion>;
+  download(request: DownloadRequest): Promise<DownloadCompletion>;
 }
