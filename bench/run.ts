@@ -4,6 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startPreviewServer } from '../server/previewServer';
+import { projectRoot } from '../server/webExport';
+
 import {
   coldStart,
   launchChromium,
@@ -12,12 +15,10 @@ import {
   timeRoundTrips,
   timeThroughput,
   type Throughput,
-} from '../bench/browser';
-import { bytecodeSize, exportApp, webSizes, type Platform } from '../bench/exports';
-import { fuzzRows, watcherRows } from '../bench/scriptRows';
-import { markdownTable, meetsGoal, ratio, summarise, type Row } from '../bench/stats';
-import { startPreviewServer } from '../server/previewServer';
-import { projectRoot } from '../server/webExport';
+} from './browser';
+import { bytecodeSize, exportApp, webSizes, type Platform } from './exports';
+import { fuzzRows, watcherRows } from './scriptRows';
+import { markdownTable, meetsGoal, ratio, summarise, type Row } from './stats';
 
 interface Options {
   runs: number;
