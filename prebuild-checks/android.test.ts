@@ -8,7 +8,7 @@ import { NOTICE_LINK } from '../src/platform/backgroundTask/androidService';
 import { codeNames, docSection, tables } from '../test-support/docs';
 
 import { androidLibraries, mainManifests } from './linked';
-import { autolinking, prebuild, RELEASE_SETTINGS, repoRoot, type Prebuilt } from './prebuild';
+import { autolinking, prebuild, RELEASE_SETTINGS, repoRoot, type Prebuilt } from './prebuildCopy';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Node = { $?: Record<string, string> } & Record<string, unknown>;

@@ -8,7 +8,7 @@ import { APPLICATION_ID } from '../src/config/identity';
 import { translations } from '../src/i18n/LocaleCatalog';
 import { docSection } from '../test-support/docs';
 
-import { repoRoot } from './prebuild';
+import { repoRoot } from './prebuildCopy';
 
 // The device flows cannot run here; this holds them to the app they are written against.
 

@@ -5,7 +5,7 @@ import plist from '@expo/plist';
 import { IOSConfig } from 'expo/config-plugins';
 
 import { filesNamed, iosPackages } from './linked';
-import { autolinking, prebuild, RELEASE_SETTINGS, type Prebuilt } from './prebuild';
+import { autolinking, prebuild, RELEASE_SETTINGS, type Prebuilt } from './prebuildCopy';
 
 const USAGE_KEYS = [
   'NSCameraUsageDescription',

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { autolinking, repoRoot } from './prebuild';
+import { autolinking, repoRoot } from './prebuildCopy';
 
 // The libraries that a generated project links, as Expo's autolinking resolves them for the
 // native build: React Native's own packages and Expo's modules, with React Native itself.

@@ -1,6 +1,6 @@
 import { getDefaultConfig } from 'expo/metro-config';
 
-import { repoRoot } from './prebuild';
+import { repoRoot } from './prebuildCopy';
 
 // What these checks read of a bundler config.
 interface TransformOptionsOf {

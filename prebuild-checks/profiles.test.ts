@@ -5,7 +5,7 @@ import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
 import { codeNames, docSection, tables } from '../test-support/docs';
 
-import { repoRoot } from './prebuild';
+import { repoRoot } from './prebuildCopy';
 
 // eas.json as the cloud build reads it: EAS's own reader checks it and resolves `extends`
 // and the per-phone parts.

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { repoRoot } from './prebuild';
+import { repoRoot } from './prebuildCopy';
 
 // The push module's Swift has never met a compiler here: these checks hold it to what Expo's
 // app delegate and the push library really declare, as read from their sources.

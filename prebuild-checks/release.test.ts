@@ -1,4 +1,4 @@
-import { prebuild, RELEASE_SETTINGS } from './prebuild';
+import { prebuild, RELEASE_SETTINGS } from './prebuildCopy';
 
 test('a release build without a deployment setting stops with a message naming it', () => {
   const { KYTO_PUSH_APP_KEY: _left, ...settings } = RELEASE_SETTINGS;
