@@ -160,7 +160,7 @@ module.exports = {
           // Loaded by name: config plugins by app.config.ts, page scripts by the stand-in's pages,
           // Jest's per-file setup by jest.config.js.
           '^plugins/',
-          '^test-support/leftTimers\\.ts$',
+          '^test-support/(leftTimers|quietDebug)\\.ts$',
           '^standin/public/',
           '^(index|app\\.config|jest\\.setup)\\.ts$',
           '(^|/)[^/]+\\.config\\.[cm]?[jt]s$',

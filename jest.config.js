@@ -5,7 +5,11 @@ process.env.TZ = 'Asia/Kathmandu';
 const base = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
-  setupFilesAfterEnv: ['./test-support/native/hooks.ts', './test-support/leftTimers.ts'],
+  setupFilesAfterEnv: [
+    './test-support/native/hooks.ts',
+    './test-support/leftTimers.ts',
+    './test-support/quietDebug.ts',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|react-native-root-toast|react-native-root-siblings|react-native-webview|react-native-permissions|react-native-safe-area-context|react-native-blob-util|react-native-background-actions|jpush-react-native|jcore-react-native))',
   ],
