@@ -6,7 +6,7 @@
 //   3. the features, one folder each: src/account, src/workspace, src/update, src/terms,
 //      src/firstRun, src/push. A feature imports no other; the crossings made on purpose
 //      each have a rule of their own below.
-//   4. the ui kit, src/ui, and the stored records, src/records
+//   4. the ui kit, src/ui, and the stored records with their store, src/records
 //   5. src/service: the web API client, its endpoints and the toast
 //   6. src/state: the process-wide values
 //   7. src/config and src/platform
@@ -86,7 +86,7 @@ module.exports = {
     ),
     importsOnly(
       'records-below-features',
-      'A stored record knows the store, the toast and the settings, not who keeps data there.',
+      'A stored record knows its store, the toast and the settings, not who keeps data there.',
       'records',
       ['service', 'state', 'config', 'platform', ...beside],
     ),

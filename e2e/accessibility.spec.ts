@@ -4,7 +4,7 @@ import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
 import { en } from '../src/i18n/translations/en';
-import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
+import { RECORD_KEY_PREFIX, storedRecordText } from '../src/records/recordLayout';
 
 import { expect, logIn, openPreview, test, toast, waitForApp } from './fixtures';
 

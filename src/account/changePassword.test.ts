@@ -32,8 +32,8 @@ jest.mock('../state/userInfo', () => {
 const mockItems = new Map<string, string>();
 // While set, reads wait for it.
 const mockGate: { opened: Promise<void> | null } = { opened: null };
-jest.mock('../state/recordStore', () => {
-  const actual = jest.requireActual('../state/recordStore');
+jest.mock('../records/recordStore', () => {
+  const actual = jest.requireActual('../records/recordStore');
   const backend = {
     getItem: async (key: string) => {
       await mockGate.opened;
@@ -103,7 +103,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockItems.clear();
   mockGate.opened = null;
-  jest.requireMock('../state/recordStore').mockRenew();
+  jest.requireMock('../records/recordStore').mockRenew();
   jest.requireMock('../state/userInfo').setUserInfo(undefined);
   setLocale('en');
   Object.assign(AppContext, { serviceUrl: 'https://ehs.example/control/', token: '' });

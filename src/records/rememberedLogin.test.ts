@@ -2,9 +2,9 @@ import { translations } from '../i18n/LocaleCatalog';
 import type { KeyValueStorage } from '../platform/recordStorage';
 import { showToast } from '../platform/toast';
 import type { LoginRecord } from '../state/loginRecord';
-import { RecordStore } from '../state/recordStore';
 
 import { decryptUserInfo, encryptUserInfo } from './credentials';
+import { RecordStore } from './recordStore';
 import { mergeStoredUserInfo, readUserInfo, writeUserInfo } from './rememberedLogin';
 
 jest.mock('../platform/toast', () => ({
@@ -14,8 +14,8 @@ jest.mock('../platform/toast', () => ({
 
 // Each test gets its own store over an in-memory key-value backend.
 const mockCurrent: { store: RecordStore | null } = { store: null };
-jest.mock('../state/recordStore', () => ({
-  ...jest.requireActual('../state/recordStore'),
+jest.mock('./recordStore', () => ({
+  ...jest.requireActual('./recordStore'),
   storage: {
     load: (key: never) => mockCurrent.store!.load(key),
     save: (key: never, value: unknown) => mockCurrent.store!.save(key, value),

@@ -2,7 +2,8 @@ import { logger } from '../lib/logger';
 import { isPlainObject } from '../lib/plainObject';
 import { showMsgForCommon } from '../service/messages';
 import type { LoginRecord } from '../state/loginRecord';
-import { storage } from '../state/recordStore';
+
+import { storage } from './recordStore';
 
 // The remembered login, with its credentials encrypted. This module is the only
 // reader and writer of the record.
