@@ -11,7 +11,9 @@ import { ChangePassWordScreen } from './ChangePassWordScreen';
 
 jest.mock('../platform/http', () => ({ postForm: jest.fn() }));
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
-jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));
+jest.mock('../records/rememberedLogin', () => ({
+  mergeStoredUserInfo: jest.fn(async () => ({ kind: 'saved' })),
+}));
 
 const post = jest.mocked(postForm);
 const toast = jest.mocked(showMsgForCommon);

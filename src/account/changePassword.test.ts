@@ -30,8 +30,8 @@ jest.mock('../state/userInfo', () => {
 });
 // A real record store over an in-memory backend, new for each test.
 const mockItems = new Map<string, string>();
-// While set, reads wait for it.
-const mockGate: { opened: Promise<void> | null } = { opened: null };
+// While set, reads wait for it; while `gone`, the store is not there to load from.
+const mockGate: { opened: Promise<void> | null; gone: boolean } = { opened: null, gone: false };
 jest.mock('../records/recordStore', () => {
   const actual = jest.requireActual('../records/recordStore');
   const backend = {
@@ -46,7 +46,12 @@ jest.mock('../records/recordStore', () => {
   return {
     ...actual,
     storage: {
-      load: (key: never) => holder.store.load(key),
+      load: (key: never) => {
+        if (mockGate.gone) {
+          throw new Error('The record store is not there');
+        }
+        return holder.store.load(key);
+      },
       save: (key: never, value: unknown) => holder.store.save(key, value),
     },
     mockRenew: () => {
@@ -103,6 +108,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockItems.clear();
   mockGate.opened = null;
+  mockGate.gone = false;
   jest.requireMock('../records/recordStore').mockRenew();
   jest.requireMock('../state/userInfo').setUserInfo(undefined);
   setLocale('en');
@@ -281,6 +287,20 @@ describe('after a successful change', () => {
     ]);
     expect(storedRecord()).toBeUndefined();
     expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('stays and only logs when the store is not there to load from', async () => {
+    mockGate.gone = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      started(setup()).saveChanges(good);
+      await settled();
+      expect(toasts()).toEqual(['Change Successfully']);
+      expect(log.mock.calls).toEqual([['Error on saving localUserInfo']]);
+      expect(reset).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('two successful replies update twice and leave once', async () => {

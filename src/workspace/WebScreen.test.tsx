@@ -78,7 +78,9 @@ jest.mock('../service/endpoints', () => ({
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
-jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));
+jest.mock('../records/rememberedLogin', () => ({
+  mergeStoredUserInfo: jest.fn(async () => ({ kind: 'saved' })),
+}));
 
 const SERVICE = 'https://ehs.example.com';
 const params: WebScreenParams = {
