@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { postForm } from '../platform/http';
 import { showMsgForCommon } from '../service/messages';
-import { AppContext } from '../state/appContext';
+import { setServiceAddress, setToken } from '../state/appContext';
 import { setLocale } from '../state/locale';
 import type { ChangePasswordParams } from '../state/routes';
 
@@ -29,7 +29,8 @@ const redirect: ChangePasswordParams = {
 beforeEach(() => {
   jest.clearAllMocks();
   setLocale('en');
-  Object.assign(AppContext, { serviceUrl: 'https://ehs.example/control/', token: '' });
+  setServiceAddress('https://ehs.example');
+  setToken('');
   post.mockResolvedValue({ status: 200, text: '{}' });
 });
 

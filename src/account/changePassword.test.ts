@@ -1,7 +1,7 @@
 import { postForm } from '../platform/http';
 import { decryptUserInfo, encryptUserInfo } from '../records/credentials';
 import { showMsgForCommon } from '../service/messages';
-import { AppContext } from '../state/appContext';
+import { setServiceAddress, setToken } from '../state/appContext';
 import { setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
@@ -112,7 +112,8 @@ beforeEach(() => {
   jest.requireMock('../records/recordStore').mockRenew();
   jest.requireMock('../state/userInfo').setUserInfo(undefined);
   setLocale('en');
-  Object.assign(AppContext, { serviceUrl: 'https://ehs.example/control/', token: '' });
+  setServiceAddress('https://ehs.example');
+  setToken('');
   replyWith({});
 });
 
@@ -210,7 +211,7 @@ describe('the change request', () => {
   });
 
   it('sends the fields in order, untrimmed, with the context token last', async () => {
-    AppContext.token = 'earlier-token';
+    setToken('earlier-token');
     started(setup({ username: '' }), redirectLogin).saveChanges(good);
     await settled();
     expect(post.mock.calls[0]?.[1]).toBe(

@@ -1,6 +1,6 @@
 import { recordingWebView } from '../../test-support/pageRecorder';
 import { postForm } from '../platform/http';
-import { AppContext, setServiceAddress } from '../state/appContext';
+import { setServiceAddress, setToken } from '../state/appContext';
 import { JGPUSH_INFO, reportRegistrationId } from '../state/pushInfo';
 
 import { handlePageMessage } from './bridge';
@@ -37,7 +37,7 @@ const registrations = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   setServiceAddress(SERVICE);
-  AppContext.token = 'tok-1';
+  setToken('tok-1');
   JGPUSH_INFO.registrationId = null;
   JGPUSH_INFO.extras = null;
   JGPUSH_INFO.pushPageMethod = null;
