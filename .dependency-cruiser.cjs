@@ -6,10 +6,10 @@
 //   3. the features, one folder each: src/account, src/workspace, src/update, src/terms,
 //      src/firstRun, src/push. A feature imports no other; the crossings made on purpose
 //      each have a rule of their own below.
-//   4. the ui kit, src/ui, and the stored records, src/records
-//   5. src/service: the web API client, its endpoints and the toast
-//   6. src/state: the process-wide values
-//   7. src/config and src/platform
+//   4. side by side, knowing none of each other: the ui kit, src/ui; the stored records with
+//      their store, src/records; and src/service, the web API client, its endpoints and the toast
+//   5. src/state: the process-wide values
+//   6. src/config and src/platform
 // The message catalogue, src/i18n, sits beside the layers above the settings and the platform:
 // any of them may import it. The plain helpers, src/lib (the logger among them), sit beside every
 // layer, the settings and the platform too. Both import nothing else. The pictures and sounds in
@@ -86,12 +86,13 @@ module.exports = {
     ),
     importsOnly(
       'records-below-features',
-      'A stored record knows the store, the toast and the settings, not who keeps data there.',
+      'A stored record knows its store and the settings, not who keeps data there, nor the ' +
+        'web API client and the toast: its callers show its failures.',
       'records',
-      ['service', 'state', 'config', 'platform', ...beside],
+      ['state', 'config', 'platform', ...beside],
     ),
     importsOnly(
-      'service-below-records',
+      'service-beside-records',
       'The web API client and the toast import only the state, the settings and the platform.',
       'service',
       ['state', 'config', 'platform', ...beside],

@@ -2,7 +2,7 @@ import { chromium, type Browser, type Frame, type Page } from '@playwright/test'
 
 import { chromiumExecutable } from '../scripts/testTools';
 import type { RunningPreview } from '../server/previewServer';
-import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
+import { RECORD_KEY_PREFIX, storedRecordText } from '../src/records/recordLayout';
 
 export const APP_PATH = /\/preview\/app\//;
 

@@ -7,7 +7,7 @@ import { messageText, pleaseEnter, type LocaleKey } from '../src/i18n/LocaleCata
 import { en } from '../src/i18n/translations/en';
 import { zh_CN } from '../src/i18n/translations/zh_CN';
 import { zh_TW } from '../src/i18n/translations/zh_TW';
-import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
+import { RECORD_KEY_PREFIX, storedRecordText } from '../src/records/recordLayout';
 
 import {
   expect,

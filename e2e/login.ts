@@ -1,7 +1,7 @@
 // Logging in on the app's login screen, as a user does.
 import { expect, type FrameLocator } from '@playwright/test';
 
-import { RECORD_KEY_PREFIX } from '../src/state/recordLayout';
+import { RECORD_KEY_PREFIX } from '../src/records/recordLayout';
 
 /** Logs in on the app's login screen, at the address it shows unless one is given. */
 export async function logIn(

@@ -1,6 +1,6 @@
 // The app's stored records as the device keeps them before the app starts: a first
 // start wipes them, a consent given is put in place.
-import { RECORD_KEY_PREFIX, storedRecordText } from '../src/state/recordLayout';
+import { RECORD_KEY_PREFIX, storedRecordText } from '../src/records/recordLayout';
 
 import { settingConsent, settingFirstStart, showSettings } from './settings';
 

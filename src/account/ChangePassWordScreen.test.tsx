@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { postForm } from '../platform/http';
 import { showMsgForCommon } from '../service/messages';
-import { AppContext } from '../state/appContext';
+import { setServiceAddress, setToken } from '../state/appContext';
 import { setLocale } from '../state/locale';
 import type { ChangePasswordParams } from '../state/routes';
 
@@ -11,7 +11,9 @@ import { ChangePassWordScreen } from './ChangePassWordScreen';
 
 jest.mock('../platform/http', () => ({ postForm: jest.fn() }));
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
-jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));
+jest.mock('../records/rememberedLogin', () => ({
+  mergeStoredUserInfo: jest.fn(async () => ({ kind: 'saved' })),
+}));
 
 const post = jest.mocked(postForm);
 const toast = jest.mocked(showMsgForCommon);
@@ -27,7 +29,8 @@ const redirect: ChangePasswordParams = {
 beforeEach(() => {
   jest.clearAllMocks();
   setLocale('en');
-  Object.assign(AppContext, { serviceUrl: 'https://ehs.example/control/', token: '' });
+  setServiceAddress('https://ehs.example');
+  setToken('');
   post.mockResolvedValue({ status: 200, text: '{}' });
 });
 

@@ -1,7 +1,7 @@
 import { postForm } from '../platform/http';
 import { decryptUserInfo, encryptUserInfo } from '../records/credentials';
 import { showMsgForCommon } from '../service/messages';
-import { AppContext } from '../state/appContext';
+import { setServiceAddress, setToken } from '../state/appContext';
 import { setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
@@ -30,10 +30,10 @@ jest.mock('../state/userInfo', () => {
 });
 // A real record store over an in-memory backend, new for each test.
 const mockItems = new Map<string, string>();
-// While set, reads wait for it.
-const mockGate: { opened: Promise<void> | null } = { opened: null };
-jest.mock('../state/recordStore', () => {
-  const actual = jest.requireActual('../state/recordStore');
+// While set, reads wait for it; while `gone`, the store is not there to load from.
+const mockGate: { opened: Promise<void> | null; gone: boolean } = { opened: null, gone: false };
+jest.mock('../records/recordStore', () => {
+  const actual = jest.requireActual('../records/recordStore');
   const backend = {
     getItem: async (key: string) => {
       await mockGate.opened;
@@ -46,7 +46,12 @@ jest.mock('../state/recordStore', () => {
   return {
     ...actual,
     storage: {
-      load: (key: never) => holder.store.load(key),
+      load: (key: never) => {
+        if (mockGate.gone) {
+          throw new Error('The record store is not there');
+        }
+        return holder.store.load(key);
+      },
       save: (key: never, value: unknown) => holder.store.save(key, value),
     },
     mockRenew: () => {
@@ -103,10 +108,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockItems.clear();
   mockGate.opened = null;
-  jest.requireMock('../state/recordStore').mockRenew();
+  mockGate.gone = false;
+  jest.requireMock('../records/recordStore').mockRenew();
   jest.requireMock('../state/userInfo').setUserInfo(undefined);
   setLocale('en');
-  Object.assign(AppContext, { serviceUrl: 'https://ehs.example/control/', token: '' });
+  setServiceAddress('https://ehs.example');
+  setToken('');
   replyWith({});
 });
 
@@ -204,7 +211,7 @@ describe('the change request', () => {
   });
 
   it('sends the fields in order, untrimmed, with the context token last', async () => {
-    AppContext.token = 'earlier-token';
+    setToken('earlier-token');
     started(setup({ username: '' }), redirectLogin).saveChanges(good);
     await settled();
     expect(post.mock.calls[0]?.[1]).toBe(
@@ -281,6 +288,20 @@ describe('after a successful change', () => {
     ]);
     expect(storedRecord()).toBeUndefined();
     expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('stays and only logs when the store is not there to load from', async () => {
+    mockGate.gone = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      started(setup()).saveChanges(good);
+      await settled();
+      expect(toasts()).toEqual(['Change Successfully']);
+      expect(log.mock.calls).toEqual([['Error on saving localUserInfo']]);
+      expect(reset).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('two successful replies update twice and leave once', async () => {

@@ -163,8 +163,14 @@ export class PasswordChange {
 
   // The new password lives on only at the service; the in-memory login keeps the old one.
   private saveUserinfo(): void {
-    mergeStoredUserInfo({ password: '', loginTime: formatLoginTime(this.now()) }, () =>
-      this.pushScreen(),
+    void mergeStoredUserInfo({ password: '', loginTime: formatLoginTime(this.now()) }).then(
+      (outcome) => {
+        if (outcome.kind === 'saved') {
+          this.pushScreen();
+        } else if (outcome.kind === 'failed') {
+          showMsgForCommon(outcome.failure);
+        }
+      },
     );
   }
 

@@ -8,7 +8,7 @@ import {
   writeStored,
 } from '../../test-support/loginMocks';
 import { hideSplashScreen } from '../platform/splashScreen';
-import { AppContext } from '../state/appContext';
+import { AppContext, setServiceAddress, setToken } from '../state/appContext';
 import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { getUserInfo } from '../state/userInfo';
@@ -19,9 +19,13 @@ type Handlers = { onSuccess: (reply: unknown) => void; onError: (text: string) =
 
 let debugLog: jest.SpyInstance;
 
+// The address of an earlier login, which a refused address leaves in place.
+const EARLIER = 'https://earlier.example';
+
 beforeEach(() => {
   debugLog = resetLoginMocks();
-  Object.assign(AppContext, { serviceUrl: '', updateUrl: '', appServiceUrl: '', token: '' });
+  setServiceAddress(EARLIER);
+  setToken('');
 });
 
 afterEach(() => debugLog.mockRestore());
@@ -68,7 +72,7 @@ describe('login validation', () => {
     flow.login();
     expect(toast.mock.calls).toEqual([[text]]);
     expect(fetchToken).not.toHaveBeenCalled();
-    expect(AppContext.serviceUrl).toBe('');
+    expect(AppContext.serviceUrl).toBe(`${EARLIER}/control/`);
   });
 
   it.each([
@@ -84,7 +88,7 @@ describe('login validation', () => {
     expect(flow.form.get().serviceUrl).toBe(shown);
     expect(fetchToken).not.toHaveBeenCalled();
     expect(flow.form.get().visibleLoad).toBe(false);
-    expect(AppContext.serviceUrl).toBe('');
+    expect(AppContext.serviceUrl).toBe(`${EARLIER}/control/`);
   });
 });
 
@@ -152,7 +156,7 @@ describe('login request and reply', () => {
 
   it('leaves for the password change in the screen language, keeping the token', async () => {
     setLocale('zh_CN');
-    AppContext.token = 'earlier';
+    setToken('earlier');
     const flow = await startFlow('zh_CN');
     fill(flow, { username: 'expired ', password: 'old', serviceUrl: 'ehs.example.com' });
     const handlers = pressLogin(flow);
@@ -197,7 +201,7 @@ describe('login request and reply', () => {
     ],
     ['an errorno without errormsg', { errorno: 5 }, ''],
   ])('a reply with %s is shown and the user can retry', async (_name, body, text) => {
-    AppContext.token = 'earlier';
+    setToken('earlier');
     const flow = await startFlow();
     fill(flow, { username: 'demo', password: 'x', serviceUrl: 'https://h' });
     await reply(pressLogin(flow), body);

@@ -11,7 +11,7 @@ import { hideSplashScreen } from '../platform/splashScreen';
 import { readUserInfo, writeUserInfo } from '../records/rememberedLogin';
 import { requestLogin } from '../service/endpoints';
 import { showMsgForCommon } from '../service/messages';
-import { AppContext, setServiceAddress } from '../state/appContext';
+import { setServiceAddress, setToken } from '../state/appContext';
 import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
@@ -192,7 +192,7 @@ export class LoginFlow {
     } else {
       // The remember choices count as they are when the reply arrives.
       const record = successLoginRecord(fields, this.form.get(), outcome.accessToken);
-      AppContext.token = outcome.accessToken;
+      setToken(outcome.accessToken);
       // The overlay stays up until the screen is replaced.
       this.saveUserinfo(record, false);
     }

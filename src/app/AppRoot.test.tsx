@@ -5,11 +5,11 @@ import { closeApp } from '../platform/appExit';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { OpenSettings } from '../platform/openSettings';
 import { pushClient } from '../platform/push';
+import { RecordStore } from '../records/recordStore';
 import { readUserInfo } from '../records/rememberedLogin';
 import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { resetTo } from '../state/navigation';
-import { RecordStore } from '../state/recordStore';
 import { ringtone } from '../state/videoCall';
 import { colors } from '../ui/theme';
 
@@ -49,8 +49,8 @@ jest.mock('../platform/push', () => ({
 }));
 // A new record store for each test, so that no consent is left in its cache.
 const mockStore: { current?: RecordStore } = {};
-jest.mock('../state/recordStore', () => ({
-  ...jest.requireActual('../state/recordStore'),
+jest.mock('../records/recordStore', () => ({
+  ...jest.requireActual('../records/recordStore'),
   storage: {
     load: (key: never) => mockStore.current!.load(key),
     save: (key: never, value: unknown) => mockStore.current!.save(key, value),

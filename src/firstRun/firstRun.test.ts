@@ -4,8 +4,8 @@ import { openUrl } from '../platform/linking';
 import { OpenSettings } from '../platform/openSettings';
 import { checkNotificationStatus, type PermissionStatus } from '../platform/permissions';
 import type { KeyValueStorage } from '../platform/recordStorage';
+import { RecordStore } from '../records/recordStore';
 import { showMsgForCommon } from '../service/messages';
-import { RecordStore } from '../state/recordStore';
 
 import { FirstRun } from './firstRun';
 
@@ -28,8 +28,8 @@ jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
 
 // Each test gets its own record store over a storage it controls.
 const mockStore: { current: RecordStore } = { current: undefined as unknown as RecordStore };
-jest.mock('../state/recordStore', () => {
-  const actual = jest.requireActual('../state/recordStore');
+jest.mock('../records/recordStore', () => {
+  const actual = jest.requireActual('../records/recordStore');
   return {
     ...actual,
     storage: {

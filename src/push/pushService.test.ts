@@ -95,20 +95,20 @@ describe('startPushService', () => {
       ['addNotificationListener'],
     ]);
     answerAll('1a0018970a4f5b3c9d2');
-    expect(JGPUSH_INFO.registrationId).toBe('1a0018970a4f5b3c9d2');
+    expect(JGPUSH_INFO.registrationId.get()).toBe('1a0018970a4f5b3c9d2');
   });
 
   it('keeps no empty id, and asks again when the client connects', () => {
     freshProcess().startPushService();
     answerAll('');
-    expect(JGPUSH_INFO.registrationId).toBeNull();
+    expect(JGPUSH_INFO.registrationId.get()).toBeNull();
 
     mockClient.connect.forEach((listener) => listener({ connectEnable: false }));
     expect(asks()).toBe(1);
     mockClient.connect.forEach((listener) => listener({ connectEnable: true }));
     expect(asks()).toBe(2);
     answerAll('1a0018970a');
-    expect(JGPUSH_INFO.registrationId).toBe('1a0018970a');
+    expect(JGPUSH_INFO.registrationId.get()).toBe('1a0018970a');
     expect(log).toHaveBeenCalledWith('push connection', { connectEnable: true });
 
     // Known now: a later connection asks nothing.
@@ -143,7 +143,7 @@ describe('startPushService', () => {
     expect(mockClient.connect).toHaveLength(1);
 
     const delivered = jest.fn();
-    JGPUSH_INFO.pushPageMethod = delivered;
+    JGPUSH_INFO.extras.subscribe(delivered);
     mockClient.notification.forEach((listener) =>
       listener({ notificationEventType: 'notificationOpened', extras: { url: '/n/1' } }),
     );
@@ -163,25 +163,28 @@ describe('onPushNotification', () => {
   });
 
   it('ignores a notification that merely arrived', () => {
-    JGPUSH_INFO.extras = { url: '/earlier' };
+    JGPUSH_INFO.extras.set({ url: '/earlier' });
     const delivered = jest.fn();
-    JGPUSH_INFO.pushPageMethod = delivered;
+    JGPUSH_INFO.extras.subscribe(delivered);
     onPushNotification({ notificationEventType: 'notificationArrived', extras: { url: '/new' } });
-    expect(JGPUSH_INFO.extras).toEqual({ url: '/earlier' });
+    expect(JGPUSH_INFO.extras.get()).toEqual({ url: '/earlier' });
     expect(delivered).not.toHaveBeenCalled();
   });
 
-  it('stores the extras of an opened one and tells the workspace', () => {
+  it('stores the extras of an opened one and tells the workspace, each time', () => {
     const seen: unknown[] = [];
-    JGPUSH_INFO.pushPageMethod = () => seen.push(JGPUSH_INFO.extras);
+    JGPUSH_INFO.extras.subscribe(() => seen.push(JGPUSH_INFO.extras.get()));
+    const again = { url: '/notice?id=2' };
     onPushNotification(opened({ url: '/notice?id=1' }));
-    onPushNotification(opened({ url: '/notice?id=2' }));
-    expect(seen).toEqual([{ url: '/notice?id=1' }, { url: '/notice?id=2' }]);
+    onPushNotification(opened(again));
+    // The client may hand over the same extras when the same notification is opened again.
+    onPushNotification(opened(again));
+    expect(seen).toEqual([{ url: '/notice?id=1' }, again, again]);
   });
 
   it('keeps an empty record for one without extras until a workspace asks', () => {
-    JGPUSH_INFO.extras = { url: '/earlier' };
+    JGPUSH_INFO.extras.set({ url: '/earlier' });
     onPushNotification(opened());
-    expect(JGPUSH_INFO.extras).toEqual({});
+    expect(JGPUSH_INFO.extras.get()).toEqual({});
   });
 });

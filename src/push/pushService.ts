@@ -4,7 +4,7 @@ import { logger } from '../lib/logger';
 import { isPlainObject } from '../lib/plainObject';
 import { os } from '../platform/os';
 import { pushClient, type PushNotificationEvent } from '../platform/push';
-import { JGPUSH_INFO, reportRegistrationId } from '../state/pushInfo';
+import { JGPUSH_INFO } from '../state/pushInfo';
 
 // On a first install the client answers "" until the device has registered with the push
 // service; it is asked again on each connection and, in case none comes, a few more times.
@@ -20,7 +20,7 @@ function askRegistrationId(): void {
     const id: unknown = result?.registerID;
     if (typeof id === 'string' && id !== '') {
       clearTimeout(retry);
-      reportRegistrationId(id);
+      JGPUSH_INFO.registrationId.set(id);
     }
   });
 }
@@ -29,11 +29,11 @@ function retryUntilKnown(attempt: number): void {
   clearTimeout(retry);
   retry = undefined;
   const delay = RETRY_DELAYS_MS[attempt];
-  if (delay === undefined || JGPUSH_INFO.registrationId !== null) {
+  if (delay === undefined || JGPUSH_INFO.registrationId.get() !== null) {
     return;
   }
   retry = setTimeout(() => {
-    if (JGPUSH_INFO.registrationId === null) {
+    if (JGPUSH_INFO.registrationId.get() === null) {
       askRegistrationId();
       retryUntilKnown(attempt + 1);
     }
@@ -42,7 +42,7 @@ function retryUntilKnown(attempt: number): void {
 
 function onConnectEvent(event: { connectEnable: boolean }): void {
   logger.info('push connection', event);
-  if (event?.connectEnable === true && JGPUSH_INFO.registrationId === null) {
+  if (event?.connectEnable === true && JGPUSH_INFO.registrationId.get() === null) {
     askRegistrationId();
   }
 }
@@ -82,11 +82,14 @@ export function startPushService(): void {
   }
 }
 
-/** An opened notification's extras wait for the page, which hears of them at once if it can. */
+/**
+ * An opened notification's extras wait for the page as the pending push record; the newest
+ * workspace watches it and hands it to its page at once if it can.
+ */
 export function onPushNotification(event: PushNotificationEvent): void {
   if (event?.notificationEventType !== 'notificationOpened') {
     return;
   }
-  JGPUSH_INFO.extras = isPlainObject(event.extras) ? event.extras : {};
-  JGPUSH_INFO.pushPageMethod?.();
+  // A copy, so that the same extras opened again are a change the workspace hears of.
+  JGPUSH_INFO.extras.set(isPlainObject(event.extras) ? { ...event.extras } : {});
 }

@@ -1,4 +1,4 @@
-import { storage } from '../state/recordStore';
+import { storage } from './recordStore';
 
 // The first-run consent under "UserFirstInstallation". Only the record's presence counts:
 // present means the user has consented.

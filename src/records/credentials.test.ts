@@ -41,17 +41,19 @@ function opensslEncrypt(plain: string | Buffer, extra: string[] = []): string {
 const base64 = (bytes: Buffer) => bytes.toString('base64');
 const fromBase64 = (text: string) => Buffer.from(text, 'base64');
 
-beforeEach(() => {
-  AppContext.appVersion = 'kyto';
-  AppContext.appName = 'kyto';
-});
-
 describe('getSecretKey', () => {
   it('is the prefix and the version label, or the app name without a label', () => {
     const withLabel = getSecretKey();
-    AppContext.appVersion = '';
-    AppContext.appName = 'other';
-    expect([withLabel, getSecretKey()]).toEqual([PASSPHRASE, 'Pr3f!x#9 other']);
+    // A build without a version label: the build settings, which nothing in the app changes.
+    const replaced = [
+      jest.replaceProperty(AppContext, 'appVersion', ''),
+      jest.replaceProperty(AppContext, 'appName', 'other'),
+    ];
+    try {
+      expect([withLabel, getSecretKey()]).toEqual([PASSPHRASE, 'Pr3f!x#9 other']);
+    } finally {
+      replaced.forEach((property) => property.restore());
+    }
   });
 });
 

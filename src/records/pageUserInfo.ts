@@ -1,4 +1,4 @@
-import { storage } from '../state/recordStore';
+import { storage } from './recordStore';
 
 // The page's own data under "userInfo", lower-case: stored as the page sent it, not encrypted,
 // and never read back by the app. It is not the remembered login under "UserInfo".

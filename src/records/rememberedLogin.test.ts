@@ -1,33 +1,24 @@
-import { translations } from '../i18n/LocaleCatalog';
 import type { KeyValueStorage } from '../platform/recordStorage';
-import { showToast } from '../platform/toast';
 import type { LoginRecord } from '../state/loginRecord';
-import { RecordStore } from '../state/recordStore';
 
 import { decryptUserInfo, encryptUserInfo } from './credentials';
+import { RecordStore } from './recordStore';
 import { mergeStoredUserInfo, readUserInfo, writeUserInfo } from './rememberedLogin';
-
-jest.mock('../platform/toast', () => ({
-  showToast: jest.fn(),
-  toastDurations: { short: 2000, long: 3500 },
-}));
 
 // Each test gets its own store over an in-memory key-value backend.
 const mockCurrent: { store: RecordStore | null } = { store: null };
-jest.mock('../state/recordStore', () => ({
-  ...jest.requireActual('../state/recordStore'),
+jest.mock('./recordStore', () => ({
+  ...jest.requireActual('./recordStore'),
   storage: {
     load: (key: never) => mockCurrent.store!.load(key),
     save: (key: never, value: unknown) => mockCurrent.store!.save(key, value),
   },
 }));
 
-const toasts = jest.mocked(showToast);
 let items: Map<string, string>;
 let backend: KeyValueStorage & { setItem: jest.Mock };
 
 beforeEach(() => {
-  toasts.mockClear();
   items = new Map();
   backend = {
     getItem: async (key) => items.get(key) ?? null,
@@ -48,9 +39,6 @@ function storedRecord(): LoginRecord | undefined {
 function putStored(record: LoginRecord): void {
   items.set('kyto.record.UserInfo', JSON.stringify({ rawData: record }));
 }
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
-const toastTexts = () => toasts.mock.calls.map(([content]) => content);
 
 const login: LoginRecord = {
   username: ' 张三 ',
@@ -96,8 +84,9 @@ describe('mergeStoredUserInfo', () => {
     const before = encryptUserInfo(login);
     putStored(before);
 
-    mergeStoredUserInfo({ serviceUrl: 'https://other.example', locale: 'zh_CN' });
-    await settled();
+    await expect(
+      mergeStoredUserInfo({ serviceUrl: 'https://other.example', locale: 'zh_CN' }),
+    ).resolves.toEqual({ kind: 'saved' });
 
     const after = storedRecord()!;
     expect(after.username).not.toBe(before.username);
@@ -107,14 +96,12 @@ describe('mergeStoredUserInfo', () => {
       serviceUrl: 'https://other.example',
       locale: 'zh_CN',
     });
-    expect(toasts).not.toHaveBeenCalled();
   });
 
   it('stores a plain password that it is given encrypted', async () => {
     putStored(encryptUserInfo(login));
 
-    mergeStoredUserInfo({ password: '新密码 ' });
-    await settled();
+    await mergeStoredUserInfo({ password: '新密码 ' });
 
     const after = storedRecord()!;
     expect(after.password).toMatch(/^U2FsdGVkX1/);
@@ -136,35 +123,27 @@ describe('mergeStoredUserInfo', () => {
       },
       'Disk full',
     ],
-  ])('shows the failure when %s and keeps what was stored', async (_title, arrange, text) => {
+  ])('hands back the failure when %s and keeps what was stored', async (_title, arrange, text) => {
     arrange();
     const before = items.get('kyto.record.UserInfo');
 
-    mergeStoredUserInfo({ locale: 'en' });
-    await settled();
+    const outcome = await mergeStoredUserInfo({ locale: 'en' });
 
-    expect(toastTexts()).toEqual([text]);
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: expect.objectContaining({ message: text }),
+    });
     expect(items.get('kyto.record.UserInfo')).toBe(before);
-  });
-
-  it('shows a network-like failure text in the catalogue wording', async () => {
-    putStored(encryptUserInfo(login));
-    backend.setItem.mockRejectedValueOnce(new Error('storage timeout'));
-
-    mergeStoredUserInfo({ locale: 'en' });
-    await settled();
-
-    expect(toastTexts()).toEqual([translations.en.NetworkTimeout]);
   });
 
   it('only logs when the store is not there to load from', async () => {
     mockCurrent.store = null;
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      mergeStoredUserInfo({ locale: 'en' });
-      await settled();
+      await expect(mergeStoredUserInfo({ locale: 'en' })).resolves.toEqual({
+        kind: 'notStarted',
+      });
       expect(log.mock.calls).toEqual([['Error on saving localUserInfo']]);
-      expect(toasts).not.toHaveBeenCalled();
     } finally {
       log.mockRestore();
     }

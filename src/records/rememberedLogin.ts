@@ -1,8 +1,8 @@
 import { logger } from '../lib/logger';
 import { isPlainObject } from '../lib/plainObject';
-import { showMsgForCommon } from '../service/messages';
 import type { LoginRecord } from '../state/loginRecord';
-import { storage } from '../state/recordStore';
+
+import { storage } from './recordStore';
 
 // The remembered login, with its credentials encrypted. This module is the only
 // reader and writer of the record.
@@ -27,23 +27,33 @@ export function writeUserInfo(record: LoginRecord): Promise<void> {
 }
 
 /**
- * Sets the given fields in the stored login (same names replaced in place, new
- * ones appended) and saves it again under new salts. Failures show as toasts;
- * nothing is saved then. `onSaved` runs once the save has completed.
+ * How a merge into the stored login ended: saved; failed, with the failure for the caller to
+ * show; or not started, the store not being there to load from (logged here, shown nowhere).
  */
-export function mergeStoredUserInfo(fields: Partial<LoginRecord>, onSaved?: () => void): void {
+export type MergeOutcome =
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'failed'; readonly failure: unknown }
+  | { readonly kind: 'notStarted' };
+
+/**
+ * Sets the given fields in the stored login (same names replaced in place, new ones appended)
+ * and saves it again under new salts; nothing is saved on a failure. Never rejects.
+ */
+export function mergeStoredUserInfo(fields: Partial<LoginRecord>): Promise<MergeOutcome> {
   let loading: Promise<LoginRecord>;
   try {
     loading = startLoad();
   } catch {
     logger.info('Error on saving localUserInfo');
-    return;
+    return Promise.resolve({ kind: 'notStarted' });
   }
-  loading
+  return loading
     .then((record) => storedForm({ ...record, ...fields }))
     .then((stored) => storage.save(KEY, stored))
-    .then(() => onSaved?.())
-    .catch((error: unknown) => showMsgForCommon(error));
+    .then(
+      (): MergeOutcome => ({ kind: 'saved' }),
+      (failure: unknown): MergeOutcome => ({ kind: 'failed', failure }),
+    );
 }
 
 // Throws synchronously when the store itself is unusable.

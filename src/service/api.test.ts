@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppContext } from '../state/appContext';
+import { setServiceAddress, setToken } from '../state/appContext';
 
 import {
   fetchTokenForCommon,
@@ -68,8 +68,8 @@ afterAll(async () => {
 beforeEach(() => {
   received = [];
   answer = { body: '{}' };
-  AppContext.serviceUrl = `${base}/control/`;
-  AppContext.token = 'T0ken';
+  setServiceAddress(base);
+  setToken('T0ken');
 });
 
 type Outcome = ['success', unknown] | ['error', string];
@@ -110,7 +110,7 @@ async function closedPortAddress(): Promise<string> {
   await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
   const { port } = spare.address() as AddressInfo;
   await new Promise((resolve) => spare.close(resolve));
-  return `http://127.0.0.1:${port}/control/`;
+  return `http://127.0.0.1:${port}`;
 }
 
 describe('the request on the wire', () => {
@@ -168,7 +168,7 @@ describe('the request on the wire', () => {
   });
 
   it('leaves the token field in the caller record and sends an empty token before any login', async () => {
-    AppContext.token = '';
+    setToken('');
     const params: Params = { a: '1' };
     await call('someThing.webapi', params);
     expect(params).toEqual({ a: '1', access_token: '' });
@@ -177,8 +177,8 @@ describe('the request on the wire', () => {
 
   it('uses the address and token of the moment the call starts', async () => {
     const done = call('someThing.webapi', {});
-    AppContext.token = 'later';
-    AppContext.serviceUrl = 'http://127.0.0.1:1/control/';
+    setToken('later');
+    setServiceAddress('http://127.0.0.1:1');
     await done;
     expect(received.map((request) => request.body)).toEqual(['access_token=T0ken']);
   });
@@ -281,7 +281,7 @@ describe('the reply envelope', () => {
   });
 
   it.each([false, true])('reports an unreachable service (raw %s)', async (raw) => {
-    AppContext.serviceUrl = await closedPortAddress();
+    setServiceAddress(await closedPortAddress());
     const calls = await call('someThing.webapi', {}, { raw });
     expect(calls).toEqual([['error', expect.stringMatching(/network request failed/i)]]);
   });
@@ -334,7 +334,7 @@ describe('failing handlers', () => {
 
   it.each([
     ['a parse failure', () => (answer = { body: 'not json' })],
-    ['a transport failure', async () => (AppContext.serviceUrl = await closedPortAddress())],
+    ['a transport failure', async () => setServiceAddress(await closedPortAddress())],
   ])('drops a failure of the error handler after %s', async (_title, arrange) => {
     await arrange();
     const calls = await call(

@@ -1,4 +1,4 @@
-import { AppContext, setServiceAddress } from './appContext';
+import { AppContext, setServiceAddress, setToken } from './appContext';
 
 jest.mock('../config/deploymentSettings', () => ({
   deploymentSettings: {
@@ -22,7 +22,7 @@ describe('AppContext', () => {
   });
 
   it('takes the three addresses of an accepted base address and keeps the token', () => {
-    AppContext.token = 'earlier';
+    setToken('earlier');
     setServiceAddress('https://ehs.example.org/ehs');
     expect(AppContext).toMatchObject({
       appServiceUrl: 'https://ehs.example.org/ehs',
@@ -31,4 +31,11 @@ describe('AppContext', () => {
       token: 'earlier',
     });
   });
+
+  // Checked by the type check: only the setters write the record.
+  function writesFromOutside(): void {
+    // @ts-expect-error The record is read-only outside its module.
+    AppContext.token = 'forged';
+  }
+  void writesFromOutside;
 });

@@ -12,8 +12,9 @@ export interface AppContextRecord {
   appServiceUrl: string;
 }
 
-// The process's one mutable context; only the login screen writes to it.
-export const AppContext: AppContextRecord = {
+// The process's one context. The login writes its addresses and its token through the setters
+// below; the build settings never change.
+const context: AppContextRecord = {
   appName: BuildConfig.appName,
   appVersion: BuildConfig.appVersion,
   serviceUrl: '',
@@ -24,9 +25,17 @@ export const AppContext: AppContextRecord = {
   appServiceUrl: '',
 };
 
+/** The context as the app reads it: a field when it is needed, never a copy. */
+export const AppContext: Readonly<AppContextRecord> = context;
+
 /** Writes the addresses of an accepted service base address, in the order logins rely on. */
 export function setServiceAddress(baseAddress: string): void {
-  AppContext.appServiceUrl = baseAddress;
-  AppContext.updateUrl = baseAddress;
-  AppContext.serviceUrl = `${baseAddress}/control/`;
+  context.appServiceUrl = baseAddress;
+  context.updateUrl = baseAddress;
+  context.serviceUrl = `${baseAddress}/control/`;
+}
+
+/** The access token of the last successful login, sent with every later service call. */
+export function setToken(token: string): void {
+  context.token = token;
 }

@@ -3,7 +3,7 @@ import { showAlert } from '../platform/alert';
 import { DownloadApk } from '../platform/downloadApk';
 import { fetchTokenForCommon } from '../service/api';
 import { showMsgForCommon } from '../service/messages';
-import { AppContext } from '../state/appContext';
+import { setServiceAddress, setToken } from '../state/appContext';
 import { setLocale } from '../state/locale';
 import { setAppNetInfoType } from '../state/network';
 
@@ -56,8 +56,8 @@ beforeEach(() => {
   mockPlatform.os = 'android';
   setLocale('en');
   setAppNetInfoType('wifi');
-  AppContext.updateUrl = 'https://ehs.example.test';
-  AppContext.token = 'secret-token';
+  setServiceAddress('https://ehs.example.test');
+  setToken('secret-token');
 });
 
 describe('checkAppVersion request', () => {

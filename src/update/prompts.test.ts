@@ -4,7 +4,7 @@ import { showAlert } from '../platform/alert';
 import { DownloadApk } from '../platform/downloadApk';
 import { openUrl } from '../platform/linking';
 import { showMsgForCommon } from '../service/messages';
-import { AppContext } from '../state/appContext';
+import { AppContext, setServiceAddress } from '../state/appContext';
 import { setLocale } from '../state/locale';
 import { setAppNetInfoType } from '../state/network';
 
@@ -28,6 +28,9 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/downloadApk', () => ({ DownloadApk: { downloading: jest.fn() } }));
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
+jest.mock('../config/deploymentSettings', () => ({
+  deploymentSettings: { updateIosUrl: 'https://apps.example.test/app/kyto/id1' },
+}));
 
 const alertMock = jest.mocked(showAlert);
 const toastMock = jest.mocked(showMsgForCommon);
@@ -70,9 +73,7 @@ beforeEach(() => {
   mockPlatform.os = 'android';
   setLocale('en');
   setAppNetInfoType(null);
-  AppContext.updateUrl = 'https://ehs.example.test';
-  AppContext.appServiceUrl = 'https://other.example.test';
-  AppContext.updateIosUrl = 'https://apps.example.test/app/kyto/id1';
+  setServiceAddress('https://ehs.example.test');
 });
 
 describe('message composition', () => {
@@ -122,17 +123,19 @@ describe('message composition', () => {
 });
 
 describe('apkAddress', () => {
-  it.each([
-    ['https://ehs.example.test', 'https://other.example.test', APK],
-    [
-      '',
-      'https://other.example.test',
-      'https://other.example.test/eshImages/kytoApp/com-velm-kyto.apk',
-    ],
-  ])('update address %p, service address %p', (updateUrl, appServiceUrl, expected) => {
-    AppContext.updateUrl = updateUrl;
-    AppContext.appServiceUrl = appServiceUrl;
-    expect(apkAddress()).toBe(expected);
+  it('is the service base address of the login and the package path', () => {
+    expect(apkAddress()).toBe(APK);
+  });
+
+  it('takes the service address when the update address is empty', () => {
+    // No login writes one address without the other: the context is made so for the test.
+    setServiceAddress('https://other.example.test');
+    const emptied = jest.replaceProperty(AppContext, 'updateUrl', '');
+    try {
+      expect(apkAddress()).toBe('https://other.example.test/eshImages/kytoApp/com-velm-kyto.apk');
+    } finally {
+      emptied.restore();
+    }
   });
 });
 

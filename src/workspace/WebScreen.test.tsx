@@ -78,7 +78,9 @@ jest.mock('../service/endpoints', () => ({
 jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
-jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));
+jest.mock('../records/rememberedLogin', () => ({
+  mergeStoredUserInfo: jest.fn(async () => ({ kind: 'saved' })),
+}));
 
 const SERVICE = 'https://ehs.example.com';
 const params: WebScreenParams = {
@@ -111,9 +113,8 @@ beforeEach(() => {
     mockOrder.push(`post ${text}`)) as Behaviour);
   mockAppStateListeners = [];
   mockOs = 'android';
-  JGPUSH_INFO.registrationId = null;
-  JGPUSH_INFO.extras = null;
-  JGPUSH_INFO.pushPageMethod = null;
+  JGPUSH_INFO.registrationId.set(null);
+  JGPUSH_INFO.extras.set(null);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -124,7 +125,7 @@ describe('WebScreen start-up', () => {
     ['ios', ['appState', 'nfc', 'version', 'push', 'post']],
   ])('on %s runs its steps once, in order, without waiting', async (platform, steps) => {
     mockOs = platform;
-    JGPUSH_INFO.registrationId = '1a0018970a';
+    JGPUSH_INFO.registrationId.set('1a0018970a');
     showScreen();
     await act(async () => undefined);
 
@@ -139,7 +140,6 @@ describe('WebScreen start-up', () => {
       userId: 'demo',
       appName: 'kyto',
     });
-    expect(JGPUSH_INFO.pushPageMethod).toEqual(expect.any(Function));
     expect(JSON.parse(mockOrder.at(-1)!.slice('post '.length))).toEqual({
       ...params,
       action: 'appLogin',
@@ -150,6 +150,9 @@ describe('WebScreen start-up', () => {
     if (platform === 'ios') {
       expect(checkPermissions).not.toHaveBeenCalled();
     }
+    // The screen now hears of opened notifications.
+    act(() => JGPUSH_INFO.extras.set({ url: '/notice?id=1' }));
+    expect(pageCalls()).toEqual([['pushRecord', '/notice?id=1']]);
   });
 
   it('covers the page with a dismissable overlay right after the first display', async () => {
@@ -293,20 +296,21 @@ describe('WebScreen and pages of other sites', () => {
     showScreen();
     await runTimers();
     const foreign = 'https://partner.example.org/help';
-    JGPUSH_INFO.extras = { url: '/notice?id=7' };
+    // A notification the user opens, first while the foreign page shows, then the service's.
+    const opened = () => JGPUSH_INFO.extras.set({ url: '/notice?id=7' });
 
     nativeWebView().loadStart(foreign);
     fromPage(foreign, { action: 'loginSuccess' });
     nativeWebView().loadFinish(foreign);
     await runTimers();
-    act(() => JGPUSH_INFO.pushPageMethod!());
+    act(opened);
 
     expect(nativeWebViewCount()).toBe(1);
     expect(overlayShown()).toBe(true);
     expect(pageCalls()).toEqual([]);
 
     nativeWebView().loadStart(`${SERVICE}/control/main`);
-    act(() => JGPUSH_INFO.pushPageMethod!());
+    act(opened);
     fromPage(`${SERVICE}/control/main`, { action: 'loginSuccess' });
 
     expect(pageCalls()).toEqual([['pushRecord', '/notice?id=7']]);
@@ -335,16 +339,14 @@ describe('WebScreen handshake and pages of other sites', () => {
 });
 
 describe('WebScreen end', () => {
-  it('leaves a delivery function that does nothing once the screen has gone', async () => {
+  it('hears of no opened notification once the screen has gone', async () => {
     const { unmount } = showScreen();
-    const deliver = JGPUSH_INFO.pushPageMethod!;
     unmount();
-    JGPUSH_INFO.extras = { url: '/notice?id=8' };
 
-    expect(() => deliver()).not.toThrow();
+    expect(() => JGPUSH_INFO.extras.set({ url: '/notice?id=8' })).not.toThrow();
     await runTimers();
     expect(pageCalls()).toEqual([]);
     expect(mockAppStateListeners).toEqual([]);
-    expect(JGPUSH_INFO.extras).toEqual({ url: '/notice?id=8' });
+    expect(JGPUSH_INFO.extras.get()).toEqual({ url: '/notice?id=8' });
   });
 });

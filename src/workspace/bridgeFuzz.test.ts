@@ -8,7 +8,9 @@ import { pageActions } from './pageActionTable';
 import { Workspace } from './workspace';
 
 // What the actions reach beyond the workspace stays out of the run.
-jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));
+jest.mock('../records/rememberedLogin', () => ({
+  mergeStoredUserInfo: jest.fn(async () => ({ kind: 'saved' })),
+}));
 jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../update/prompts', () => ({ promptAppDownload: jest.fn() }));

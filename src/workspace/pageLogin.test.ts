@@ -1,12 +1,19 @@
 import { workspaceSession } from '../../test-support/native/workspaceSession';
-import type { LocaleKey } from '../i18n/LocaleCatalog';
-import { mergeStoredUserInfo } from '../records/rememberedLogin';
+import { translations, type LocaleKey } from '../i18n/LocaleCatalog';
+import { showToast } from '../platform/toast';
+import { mergeStoredUserInfo, type MergeOutcome } from '../records/rememberedLogin';
 import { getLocale, setLocale } from '../state/locale';
 import { resetTo } from '../state/navigation';
 import type { WebScreenParams } from '../state/routes';
 import { checkAppVersion } from '../update/checkAppVersion';
 
-jest.mock('../records/rememberedLogin', () => ({ mergeStoredUserInfo: jest.fn() }));
+jest.mock('../records/rememberedLogin', () => ({
+  mergeStoredUserInfo: jest.fn(async () => ({ kind: 'saved' })),
+}));
+jest.mock('../platform/toast', () => ({
+  showToast: jest.fn(),
+  toastDurations: { short: 2000, long: 3500 },
+}));
 jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../platform/device', () => ({
@@ -22,6 +29,8 @@ jest.mock('../platform/device', () => ({
 const mockMerge = jest.mocked(mergeStoredUserInfo);
 const mockReset = jest.mocked(resetTo);
 const mockCheck = jest.mocked(checkAppVersion);
+const toastTexts = () => jest.mocked(showToast).mock.calls.map(([content]) => content);
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 // The user name is remembered unless a test says otherwise.
 const workspace = (params: Partial<WebScreenParams> = {}) =>
@@ -105,5 +114,26 @@ describe('loginOut', () => {
     expect(getLocale()).toBe('en');
     expect(mockMerge).not.toHaveBeenCalled();
     expect(mockReset.mock.calls).toEqual([['LoginScreen']]);
+  });
+});
+
+describe('a failed update of the stored language', () => {
+  it.each<[string, MergeOutcome, unknown[]]>([
+    ['a failed save', { kind: 'failed', failure: new Error('Disk full') }, ['Disk full']],
+    [
+      'a network-like failure, in the new language',
+      { kind: 'failed', failure: new Error('storage timeout') },
+      [translations.zh_CN.NetworkTimeout],
+    ],
+    ['a store not there to load from, which was only logged', { kind: 'notStarted' }, []],
+    ['a save', { kind: 'saved' }, []],
+  ])('shows as a toast after %s', async (_name, outcome, texts) => {
+    mockMerge.mockResolvedValueOnce(outcome);
+    const { space, send } = workspace({ locale: 'en' });
+    send('loginSuccess', { locale: 'zh-Hans_CN' });
+    await settled();
+    expect(toastTexts()).toEqual(texts);
+    // The language has changed all the same.
+    expect([getLocale(), space.state.screenLocale]).toEqual(['zh_CN', 'zh_CN']);
   });
 });

@@ -1,6 +1,7 @@
 import { resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
 import { memberOf } from '../lib/plainObject';
 import { mergeStoredUserInfo } from '../records/rememberedLogin';
+import { showMsgForCommon } from '../service/messages';
 import { setLocale } from '../state/locale';
 import { resetTo } from '../state/navigation';
 
@@ -17,7 +18,11 @@ export function pageLocale(data: unknown): LocaleKey {
 /** The app, the stored login and the screen all take the page's language. */
 function applyLocale(locale: LocaleKey, context: WorkspaceContext): void {
   setLocale(locale);
-  mergeStoredUserInfo({ locale });
+  void mergeStoredUserInfo({ locale }).then((outcome) => {
+    if (outcome.kind === 'failed') {
+      showMsgForCommon(outcome.failure);
+    }
+  });
   context.update({ screenLocale: locale });
 }
 

@@ -1,7 +1,7 @@
 import { recordingWebView } from '../../test-support/pageRecorder';
 import { postForm } from '../platform/http';
-import { AppContext, setServiceAddress } from '../state/appContext';
-import { JGPUSH_INFO, reportRegistrationId } from '../state/pushInfo';
+import { setServiceAddress, setToken } from '../state/appContext';
+import { JGPUSH_INFO } from '../state/pushInfo';
 
 import { handlePageMessage } from './bridge';
 import { Workspace } from './workspace';
@@ -13,6 +13,9 @@ const mockPostForm = jest.mocked(postForm);
 const SERVICE = 'https://ehs.example.com';
 const REGISTRATION = `${SERVICE}/control/registeredJiGuangAppPushUserApi.webapi`;
 
+// The workspaces a test made, ended after it as their screens would be.
+const made: Workspace[] = [];
+
 function workspace(username = 'demo') {
   const space = new Workspace({
     username,
@@ -23,6 +26,7 @@ function workspace(username = 'demo') {
     access_token: 'tok-1',
     locale: 'en',
   });
+  made.push(space);
   const page = recordingWebView();
   space.attachWebView(page.handle);
   const send = (message: object, senderUrl = `${SERVICE}/control/main`) =>
@@ -37,15 +41,19 @@ const registrations = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   setServiceAddress(SERVICE);
-  AppContext.token = 'tok-1';
-  JGPUSH_INFO.registrationId = null;
-  JGPUSH_INFO.extras = null;
-  JGPUSH_INFO.pushPageMethod = null;
+  setToken('tok-1');
+  JGPUSH_INFO.registrationId.set(null);
+  JGPUSH_INFO.extras.set(null);
 });
+
+afterEach(() => made.splice(0).forEach((space) => space.end()));
+
+// As the push service does when the user opens a notification.
+const opened = (extras: Record<string, unknown>) => JGPUSH_INFO.extras.set(extras);
 
 describe('the device’s push registration', () => {
   it('goes out at the start when the id is known, then opened notifications reach this page', async () => {
-    JGPUSH_INFO.registrationId = '1a0018970a';
+    JGPUSH_INFO.registrationId.set('1a0018970a');
     const { space, page } = workspace();
     space.start();
     await flush();
@@ -54,20 +62,20 @@ describe('the device’s push registration', () => {
         '&appName=kyto&access_token=tok-1',
     ]);
 
-    JGPUSH_INFO.extras = { url: '/notice?id=3' };
-    JGPUSH_INFO.pushPageMethod!();
+    opened({ url: '/notice?id=3' });
     expect(page.calls()).toEqual([['pushRecord', '/notice?id=3']]);
   });
 
   it('waits for a real id, never sending none or an empty one, and sends it once', async () => {
     const { space } = workspace();
     space.start();
-    reportRegistrationId('');
+    JGPUSH_INFO.registrationId.set('');
     await flush();
     expect(registrations()).toEqual([]);
 
-    reportRegistrationId('1a0018970a');
-    reportRegistrationId('1a0018970a');
+    JGPUSH_INFO.registrationId.set('1a0018970a');
+    JGPUSH_INFO.registrationId.set(null);
+    JGPUSH_INFO.registrationId.set('1a0018970a');
     await flush();
     expect(registrations()).toEqual([expect.stringMatching(/^registrationId=1a0018970a&/)]);
   });
@@ -76,7 +84,7 @@ describe('the device’s push registration', () => {
     const first = workspace('first');
     first.space.start();
     first.space.end();
-    reportRegistrationId('1a0018970a');
+    JGPUSH_INFO.registrationId.set('1a0018970a');
     await flush();
     expect(registrations()).toEqual([]);
 
@@ -93,7 +101,7 @@ describe('push records for the page', () => {
     ['an empty url', { url: '' }],
     ['a url that is not text', { url: 12 }],
   ])('getPushRecord with %s makes no page call', (_name, extras) => {
-    JGPUSH_INFO.extras = extras;
+    JGPUSH_INFO.extras.set(extras);
     const { page, send } = workspace();
     send({ action: 'getPushRecord' });
     expect(page.calls()).toEqual([]);
@@ -101,7 +109,7 @@ describe('push records for the page', () => {
 
   it('repeats the pending url on every getPushRecord until getPushRecordComplete', () => {
     const url = '/notice?id=7&t="a\\b"\nnext';
-    JGPUSH_INFO.extras = { url, title: 'Inspection due' };
+    JGPUSH_INFO.extras.set({ url, title: 'Inspection due' });
     const { page, send } = workspace();
 
     send({ action: 'getPushRecord' });
@@ -113,25 +121,50 @@ describe('push records for the page', () => {
       ['pushRecord', url],
       ['pushRecord', url],
     ]);
-    expect(JGPUSH_INFO.extras).toBeNull();
+    expect(JGPUSH_INFO.extras.get()).toBeNull();
+  });
+
+  it('hands an opened notification to the newest workspace only, and to none once it ended', () => {
+    const older = workspace('older');
+    older.space.start();
+    const newer = workspace('newer');
+    newer.space.start();
+    opened({ url: '/notice?id=1' });
+    // The older one ending later leaves the newer one watching.
+    older.space.end();
+    opened({ url: '/notice?id=2' });
+    expect([older.page.calls(), newer.page.calls()]).toEqual([
+      [],
+      [
+        ['pushRecord', '/notice?id=1'],
+        ['pushRecord', '/notice?id=2'],
+      ],
+    ]);
+
+    newer.space.end();
+    opened({ url: '/notice?id=3' });
+    expect(newer.page.calls()).toHaveLength(2);
+    // The record waits for the next page to ask.
+    const next = workspace('next');
+    next.send({ action: 'getPushRecord' });
+    expect(next.page.calls()).toEqual([['pushRecord', '/notice?id=3']]);
   });
 
   it('gives a page of another site neither the record nor a hearing', () => {
-    JGPUSH_INFO.extras = { url: '/notice?id=7' };
     const { space, page, send } = workspace();
     space.start();
     space.onNavigationStateChange('https://partner.example.org/help');
 
     // An opened notification finds a foreign page shown: no call goes into it.
-    JGPUSH_INFO.pushPageMethod!();
+    opened({ url: '/notice?id=7' });
     // Nor can the foreign page clear the record.
     send({ action: 'getPushRecordComplete' }, 'https://partner.example.org/help');
 
     expect(page.calls()).toEqual([]);
-    expect(JGPUSH_INFO.extras).toEqual({ url: '/notice?id=7' });
+    expect(JGPUSH_INFO.extras.get()).toEqual({ url: '/notice?id=7' });
 
     space.onNavigationStateChange(`${SERVICE}/control/main`);
-    JGPUSH_INFO.pushPageMethod!();
+    opened({ url: '/notice?id=7' });
     expect(page.calls()).toEqual([['pushRecord', '/notice?id=7']]);
   });
 });

@@ -2,7 +2,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { startStandin, type RunningStandin } from '../../standin/service';
 import { showMsgForCommon } from '../service/messages';
-import { AppContext, setServiceAddress } from '../state/appContext';
+import { setServiceAddress, setToken } from '../state/appContext';
 
 import { handlePageMessage } from './bridge';
 import { onAppStateChange } from './trainingReport';
@@ -22,7 +22,7 @@ afterAll(() => standin.close());
 beforeEach(() => {
   standin.state.reset();
   setServiceAddress(standin.url);
-  AppContext.token = standin.state.openSession('demo').accessToken;
+  setToken(standin.state.openSession('demo').accessToken);
   sends.mockClear();
   inFlight = [];
   jest.mocked(showMsgForCommon).mockClear();
@@ -206,7 +206,7 @@ describe('the report when the app goes to the background', () => {
   });
 
   it('shows a refused report once and keeps the record', async () => {
-    AppContext.token = 'stale';
+    setToken('stale');
     const { context, update } = workspace({ currentPageUrl: COURSE, currentTraining: record });
     onAppStateChange('active', 'background', context);
     await answered();
