@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
 
 import { Icomoon, type IconName } from '../ui/Icomoon';
 import { colors, minTouchTarget } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
 
 const iconSize = 23;
 
@@ -43,27 +44,39 @@ export function FieldRow({ icon, iconButton, rowStyle, ...inputProps }: FieldRow
         underlineColorAndroid="transparent"
         {...inputProps}
       />
-      {iconButton ? (
-        <Pressable
-          testID={iconButton.testID}
-          aria-label={iconButton.label}
-          {...buttonState(iconButton.state)}
-          style={styles.iconButton}
-          onPress={iconButton.onPress}
-        >
-          {drawn}
-        </Pressable>
-      ) : (
-        drawn
-      )}
+      {iconButton ? <IconButton button={iconButton}>{drawn}</IconButton> : drawn}
     </View>
   );
 }
 
-function buttonState(state: FieldIconButton['state']) {
-  return 'checked' in state
-    ? ({ role: 'switch', 'aria-checked': state.checked } as const)
-    : ({ role: 'button', 'aria-expanded': state.expanded } as const);
+function IconButton({ button, children }: { button: FieldIconButton; children: ReactNode }) {
+  const { state } = button;
+  if ('checked' in state) {
+    return (
+      <Toggle
+        testID={button.testID}
+        role="switch"
+        checked={state.checked}
+        label={button.label}
+        style={styles.iconButton}
+        onToggle={button.onPress}
+      >
+        {children}
+      </Toggle>
+    );
+  }
+  return (
+    <Pressable
+      testID={button.testID}
+      role="button"
+      aria-label={button.label}
+      aria-expanded={state.expanded}
+      style={styles.iconButton}
+      onPress={button.onPress}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({

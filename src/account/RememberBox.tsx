@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icomoon } from '../ui/Icomoon';
 import { Text } from '../ui/Text';
 import { colors, minTouchTarget } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
 
 /** A remember choice: a box, ticked in blue while on, and its label. */
 export function RememberBox(props: {
@@ -12,12 +13,12 @@ export function RememberBox(props: {
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Toggle
       testID={props.testID}
       role="checkbox"
-      aria-checked={props.checked}
+      checked={props.checked}
       style={styles.item}
-      onPress={props.onPress}
+      onToggle={props.onPress}
     >
       <Icomoon
         name={props.checked ? 'icon-xuanze' : 'icon-weixuanze'}
@@ -25,7 +26,7 @@ export function RememberBox(props: {
         color={props.checked ? colors.checked : colors.icon}
       />
       <Text style={styles.label}>{props.label}</Text>
-    </Pressable>
+    </Toggle>
   );
 }
 

@@ -1,0 +1,72 @@
+// The login, first-run and change-password screens driven with the keyboard alone: which
+// element takes focus, what a key does there, and what stays out of reach.
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+
+import { en } from '../src/i18n/translations/en';
+
+import { expect, openPreview, test } from './fixtures';
+
+/** The login screen of a returning user, its address filled in. */
+async function openLogin(page: Page, app: FrameLocator): Promise<void> {
+  await openPreview(page);
+  await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
+}
+
+/** Presses Tab until the target has focus; fails after `most` presses. */
+async function tabTo(page: Page, target: Locator, most = 12): Promise<void> {
+  for (let press = 0; press < most; press += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** A held key: its first keydown, one that repeats, then its keyup. */
+async function hold(page: Page, key: string): Promise<void> {
+  await page.keyboard.down(key);
+  await page.keyboard.down(key);
+  await page.keyboard.up(key);
+}
+
+test.describe('the switch and the boxes of the login form', () => {
+  test('Space flips the password switch once a press, held or not, and Enter flips it too', async ({
+    page,
+    app,
+  }) => {
+    await openLogin(page, app);
+    const password = app.getByTestId('login-password');
+    const eye = app.getByRole('switch', { name: en.ShowPassword });
+    await password.click();
+    await page.keyboard.type('secret');
+    await page.keyboard.press('Tab');
+    await expect(eye).toBeFocused();
+
+    await hold(page, ' ');
+    await expect(eye).toBeChecked();
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await page.keyboard.press(' ');
+    await expect(eye).not.toBeChecked();
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.keyboard.press('Enter');
+    await expect(eye).toBeChecked();
+    await expect(eye).toBeFocused();
+  });
+
+  test('Space ticks and clears each remember box, once a press', async ({ page, app }) => {
+    await openLogin(page, app);
+    const boxes = [
+      app.getByRole('checkbox', { name: en.RememberUsername }),
+      app.getByRole('checkbox', { name: en.RememberPassword }),
+    ];
+    await app.getByTestId('login-service-url').click();
+    for (const box of boxes) {
+      await tabTo(page, box, 3);
+      await hold(page, ' ');
+      await expect(box).toBeChecked();
+      await page.keyboard.press(' ');
+      await expect(box).not.toBeChecked();
+      await page.keyboard.press(' ');
+      await expect(box).toBeChecked();
+    }
+  });
+});
