@@ -70,3 +70,76 @@ test.describe('the switch and the boxes of the login form', () => {
     }
   });
 });
+
+test.describe('the address picker', () => {
+  test('opens from its button, its entry is the next stop, and what it covers is out of reach', async ({
+    page,
+    app,
+  }) => {
+    await openLogin(page, app);
+    const button = app.getByRole('button', { name: en.ChooseServiceUrl });
+    const entry = app.getByRole('button', { name: en.VelmServiceUrl });
+    await app.getByTestId('login-service-url').click();
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+
+    // The boxes under the panel are neither a stop nor read while it is open.
+    await expect(app.getByRole('checkbox')).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    await expect(entry).toBeFocused();
+
+    // Leaving it closes it, onto the first stop below it.
+    await page.keyboard.press('Tab');
+    await expect(app.getByTestId('login-server-picker')).toBeHidden();
+    await expect(app.getByTestId('login-submit')).toBeFocused();
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    await expect(app.getByRole('checkbox')).toHaveCount(2);
+  });
+
+  test('Escape closes it and its button has focus again', async ({ page, app }) => {
+    await openLogin(page, app);
+    const button = app.getByRole('button', { name: en.ChooseServiceUrl });
+    const address = app.getByTestId('login-service-url');
+    await address.fill('https://elsewhere.example');
+    await address.click();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(app.getByRole('button', { name: en.VelmServiceUrl })).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(app.getByTestId('login-server-picker')).toBeHidden();
+    await expect(button).toBeFocused();
+    await expect(address).toHaveValue('https://elsewhere.example');
+
+    // Escape on the button itself closes it too.
+    await page.keyboard.press('Enter');
+    await expect(app.getByTestId('login-server-picker')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(app.getByTestId('login-server-picker')).toBeHidden();
+    await expect(button).toBeFocused();
+  });
+
+  test('choosing its entry fills in the address and gives focus back to its button', async ({
+    page,
+    app,
+  }) => {
+    await openLogin(page, app);
+    const origin = new URL(page.url()).origin;
+    const button = app.getByRole('button', { name: en.ChooseServiceUrl });
+    const address = app.getByTestId('login-service-url');
+    await address.fill('https://elsewhere.example');
+    await address.click();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+
+    await expect(app.getByTestId('login-server-picker')).toBeHidden();
+    await expect(address).toHaveValue(origin);
+    await expect(button).toBeFocused();
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+  });
+});

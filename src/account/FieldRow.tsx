@@ -26,13 +26,21 @@ export type FieldIconButton = {
 type FieldRowProps = TextInputProps & {
   icon: IconName;
   iconButton?: FieldIconButton;
+  /** The icon button that opens a panel, for focus to come back to it. */
+  iconButtonRef?: Ref<View>;
   /** The row's own style, over its underline and spacing. */
   rowStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
 };
 
 /** A text field on one underlined row, with its icon at the right end. */
-export function FieldRow({ icon, iconButton, rowStyle, ...inputProps }: FieldRowProps) {
+export function FieldRow({
+  icon,
+  iconButton,
+  iconButtonRef,
+  rowStyle,
+  ...inputProps
+}: FieldRowProps) {
   const drawn = <Icomoon name={icon} size={iconSize} color={colors.icon} />;
   return (
     <View style={[styles.field, rowStyle]}>
@@ -44,12 +52,26 @@ export function FieldRow({ icon, iconButton, rowStyle, ...inputProps }: FieldRow
         underlineColorAndroid="transparent"
         {...inputProps}
       />
-      {iconButton ? <IconButton button={iconButton}>{drawn}</IconButton> : drawn}
+      {iconButton ? (
+        <IconButton button={iconButton} ref={iconButtonRef}>
+          {drawn}
+        </IconButton>
+      ) : (
+        drawn
+      )}
     </View>
   );
 }
 
-function IconButton({ button, children }: { button: FieldIconButton; children: ReactNode }) {
+function IconButton({
+  button,
+  ref,
+  children,
+}: {
+  button: FieldIconButton;
+  ref?: Ref<View>;
+  children: ReactNode;
+}) {
   const { state } = button;
   if ('checked' in state) {
     return (
@@ -67,6 +89,7 @@ function IconButton({ button, children }: { button: FieldIconButton; children: R
   }
   return (
     <Pressable
+      ref={ref}
       testID={button.testID}
       role="button"
       aria-label={button.label}

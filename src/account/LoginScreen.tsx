@@ -3,6 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, View, type TextInput } f
 
 import { fillPlaceholder, messageText, pleaseEnter, resolveLocale } from '../i18n/LocaleCatalog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
+import { moveFocus, useKeyProps, useLeaveProps } from '../platform/focus';
 import { FormScrollView } from '../platform/formScroll';
 import { useValue } from '../state/useValue';
 import { LazyTermsDialog } from '../terms/LazyTermsDialog';
@@ -27,13 +28,22 @@ export function LoginScreen() {
   const [showPsd, setShowPsd] = useState(false);
   const [privacyPolicyModal, setPrivacyPolicyModal] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  const serverButton = useRef<View>(null);
 
   useEffect(() => flow.start(), [flow]);
 
+  // Closed from inside, the picker gives focus back to its button: the entry it had goes.
+  const closePicker = () => {
+    setIsShow(false);
+    moveFocus(serverButton.current);
+  };
   const chooseDefaultService = () => {
     flow.chooseDefaultService();
-    setIsShow(false);
+    closePicker();
   };
+  // The address, its button and the open picker: Escape closes it, and so does focus leaving.
+  const pickerKeys = useKeyProps({ onEscape: isShow ? closePicker : undefined });
+  const pickerLeft = useLeaveProps(() => setIsShow(false));
 
   return (
     <ImageBackground
@@ -95,7 +105,7 @@ export function LoginScreen() {
               }}
             />
 
-            <View style={styles.addressArea}>
+            <View {...pickerKeys} {...(isShow ? pickerLeft : {})} style={styles.addressArea}>
               <FieldRow
                 testID="login-service-url"
                 accessibilityLabel={messageText(form.locale, 'ServiceUrl')}
@@ -115,12 +125,13 @@ export function LoginScreen() {
                   state: { expanded: isShow },
                   onPress: () => setIsShow((open) => !open),
                 }}
+                iconButtonRef={serverButton}
               />
               {isShow ? (
                 <ServerPicker
                   label={messageText(form.locale, 'VelmServiceUrl')}
                   onChoose={chooseDefaultService}
-                  onClose={() => setIsShow(false)}
+                  onClose={closePicker}
                 />
               ) : null}
             </View>
@@ -131,12 +142,14 @@ export function LoginScreen() {
                 label={messageText(form.locale, 'RememberUsername')}
                 checked={form.isRecordUsername}
                 onPress={flow.recordUser}
+                hidden={isShow}
               />
               <RememberBox
                 testID="login-remember-password"
                 label={messageText(form.locale, 'RememberPassword')}
                 checked={form.isRecordPassword}
                 onPress={flow.recordPwd}
+                hidden={isShow}
               />
             </View>
 

@@ -11,12 +11,15 @@ export function RememberBox(props: {
   label: string;
   checked: boolean;
   onPress: () => void;
+  /** Under the open address picker. */
+  hidden?: boolean;
 }) {
   return (
     <Toggle
       testID={props.testID}
       role="checkbox"
       checked={props.checked}
+      hidden={props.hidden}
       style={styles.item}
       onToggle={props.onPress}
     >

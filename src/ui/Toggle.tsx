@@ -11,6 +11,8 @@ export type ToggleProps = {
   /** What a screen reader calls it, where no text inside names it. */
   label?: string;
   testID?: string;
+  /** Covered by something open over it: out of the Tab order and of the screen reader's. */
+  hidden?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -19,7 +21,16 @@ export type ToggleProps = {
  * A pressable that flips a state: a tap, Enter, or Space, which the switch and the check box
  * patterns take and React Native for the web leaves to buttons alone.
  */
-export function Toggle({ role, checked, onToggle, label, testID, style, children }: ToggleProps) {
+export function Toggle({
+  role,
+  checked,
+  onToggle,
+  label,
+  testID,
+  hidden,
+  style,
+  children,
+}: ToggleProps) {
   const keys = useKeyProps({ onSpace: onToggle });
   return (
     <Pressable
@@ -28,6 +39,8 @@ export function Toggle({ role, checked, onToggle, label, testID, style, children
       role={role}
       aria-checked={checked}
       aria-label={label}
+      aria-hidden={hidden}
+      tabIndex={hidden ? -1 : undefined}
       style={style}
       onPress={onToggle}
     >
