@@ -21,6 +21,12 @@ async function tabTo(page: Page, target: Locator, most = 12): Promise<void> {
   await expect(target).toBeFocused();
 }
 
+/** Types into the focused field as a user does, key by key. */
+async function typeAndPress(page: Page, text: string, key: string): Promise<void> {
+  await page.keyboard.type(text);
+  await page.keyboard.press(key);
+}
+
 /** A held key: its first keydown, one that repeats, then its keyup. */
 async function hold(page: Page, key: string): Promise<void> {
   await page.keyboard.down(key);
@@ -141,5 +147,41 @@ test.describe('the address picker', () => {
     await expect(address).toHaveValue(origin);
     await expect(button).toBeFocused();
     await expect(button).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+test.describe('focus on a new screen', () => {
+  test('after Agree on the first start, the login heading has it and Tab goes on to the user name', async ({
+    page,
+    app,
+  }) => {
+    await openPreview(page, { firstStart: true });
+    const agree = app.getByTestId('terms-agree');
+    await expect(agree).toBeVisible();
+    await tabTo(page, agree, 25);
+    await page.keyboard.press('Enter');
+
+    await expect(app.getByTestId('terms-dialog')).toBeHidden();
+    await expect(app.getByRole('heading', { name: en.CommonBeLogged })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(app.getByTestId('login-username')).toBeFocused();
+  });
+
+  test("after a login from the keyboard, the workspace's page has it", async ({
+    page,
+    app,
+    service,
+  }) => {
+    await openLogin(page, app);
+    await app.getByTestId('login-username').click();
+    await typeAndPress(page, 'demo', 'Enter');
+    await typeAndPress(page, 'demo', 'Enter');
+
+    await expect(service.getByRole('heading', { name: 'Velm EHS' })).toBeVisible();
+    await expect(app.getByTestId('loading-overlay')).toBeHidden();
+    await expect(app.getByTestId('workspace-webview')).toBeFocused();
+    // The next Tab is inside the page.
+    await page.keyboard.press('Tab');
+    await expect(service.locator(':focus')).toHaveCount(1);
   });
 });

@@ -9,7 +9,8 @@ import { useValue } from '../state/useValue';
 import { LazyTermsDialog } from '../terms/LazyTermsDialog';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { Text } from '../ui/Text';
+import { useLandingTarget } from '../ui/screenLanding';
+import { Text, type TextElement } from '../ui/Text';
 import { colors, minTouchTarget } from '../ui/theme';
 
 import { FieldRow } from './FieldRow';
@@ -29,6 +30,7 @@ export function LoginScreen() {
   const [privacyPolicyModal, setPrivacyPolicyModal] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const serverButton = useRef<View>(null);
+  const heading = useLandingTarget<TextElement>();
 
   useEffect(() => flow.start(), [flow]);
 
@@ -63,7 +65,7 @@ export function LoginScreen() {
             <View style={styles.header}>
               <Image source={appIcon} style={styles.icon} />
               <View style={styles.headerText}>
-                <Text role="heading" style={styles.title}>
+                <Text ref={heading} role="heading" style={styles.title}>
                   {messageText(form.locale, 'CommonBeLogged')}
                 </Text>
                 <Text style={styles.subtitle}>{messageText(form.locale, 'CommonRegistered')}</Text>

@@ -2,6 +2,9 @@
 // the tests' React Native presents it.
 import { AccessibilityInfo } from 'react-native';
 
+// Each test starts with nothing asked of the screen reader.
+beforeEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear());
+
 interface Element {
   props?: { testID?: string; children?: unknown };
 }

@@ -40,6 +40,8 @@ export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebV
         injectJavaScript: (script) => frame.current?.injectJavaScript(script),
         postMessage: (text) => frame.current?.postMessage(text),
         reload: () => frame.current?.reload(),
+        // The next Tab goes into the page; a screen reader names the frame.
+        focus: () => iframe.current?.focus(),
       }),
       [],
     );
