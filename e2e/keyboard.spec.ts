@@ -1,6 +1,6 @@
 // The login, first-run and change-password screens driven with the keyboard alone: which
 // element takes focus, what a key does there, and what stays out of reach.
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page, Route } from '@playwright/test';
 
 import { en } from '../src/i18n/translations/en';
 
@@ -183,5 +183,56 @@ test.describe('focus on a new screen', () => {
     // The next Tab is inside the page.
     await page.keyboard.press('Tab');
     await expect(service.locator(':focus')).toHaveCount(1);
+  });
+});
+
+test.describe('the change-password screen from the keyboard', () => {
+  /** Logs in from the keyboard with the expired account: the service asks for a change. */
+  async function openChangePassword(page: Page, app: FrameLocator): Promise<void> {
+    await openLogin(page, app);
+    await app.getByTestId('login-username').click();
+    await typeAndPress(page, 'expired', 'Enter');
+    await typeAndPress(page, 'expired', 'Enter');
+    await expect(app.getByTestId('change-password-submit')).toBeVisible();
+  }
+
+  test('its heading has focus, and Enter goes from field to field', async ({ page, app }) => {
+    await openChangePassword(page, app);
+    await expect(app.getByRole('heading', { name: en.ChangePassword })).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    await expect(app.getByTestId('change-password-old')).toBeFocused();
+    await typeAndPress(page, 'expired', 'Enter');
+    await expect(app.getByTestId('change-password-new')).toBeFocused();
+    await typeAndPress(page, 'fresh-1', 'Enter');
+    await expect(app.getByTestId('change-password-confirm')).toBeFocused();
+  });
+
+  test('Enter in the last field sends the change once, not again while it is under way', async ({
+    page,
+    app,
+    standin,
+  }) => {
+    await openChangePassword(page, app);
+    // The service's answer waits until the test lets it through.
+    const held: Route[] = [];
+    await page.route('**/control/requirePasswordChange.webapi', (route) => {
+      held.push(route);
+    });
+    await app.getByTestId('change-password-old').click();
+    await typeAndPress(page, 'expired', 'Enter');
+    await typeAndPress(page, 'fresh-1', 'Enter');
+    await page.keyboard.type('fresh-1');
+    await hold(page, 'Enter');
+    await expect.poll(() => held.length).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+
+    await held[0]!.continue();
+    await expect(app.getByTestId('login-submit')).toBeVisible();
+    expect(held).toHaveLength(1);
+    expect((await standin.state()).passwordChanges).toEqual([
+      { endpoint: 'requirePasswordChange.webapi', userLoginId: 'expired', outcome: 'changed' },
+    ]);
   });
 });

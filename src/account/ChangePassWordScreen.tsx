@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { messageText, pleaseEnter } from '../i18n/LocaleCatalog';
 import type { ScreenProps } from '../state/routes';
@@ -29,6 +29,8 @@ export function ChangePassWordScreen({ route }: Props) {
   const [oldPassWord, setOldPassWord] = useState('');
   const [newPassWord, setNewPassWord] = useState('');
   const [confirmPassWord, setConfirmPassWord] = useState('');
+  const newField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
 
   useEffect(() => change.start(), [change]);
 
@@ -66,26 +68,39 @@ export function ChangePassWordScreen({ route }: Props) {
         placeholder={messageText(locale, 'OldPassword')}
         value={oldPassWord}
         onChangeText={setOldPassWord}
+        // Next goes on to the following field with the keyboard up, as in the login form.
+        enterKeyHint="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => newField.current?.focus()}
       />
 
       <Text style={styles.label}>{labels.new}</Text>
       <PasswordField
         testID="change-password-new"
         accessibilityLabel={labels.new}
+        ref={newField}
         {...newPassword}
         placeholder={messageText(locale, 'NewPassword')}
         value={newPassWord}
         onChangeText={setNewPassWord}
+        enterKeyHint="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmField.current?.focus()}
       />
 
       <Text style={styles.label}>{labels.confirm}</Text>
       <PasswordField
         testID="change-password-confirm"
         accessibilityLabel={labels.confirm}
+        ref={confirmField}
         {...newPassword}
         placeholder={messageText(locale, 'ConfirmPassword')}
         value={confirmPassWord}
         onChangeText={setConfirmPassWord}
+        enterKeyHint="go"
+        onSubmitEditing={() =>
+          change.saveChangesFromKeyboard({ oldPassWord, newPassWord, confirmPassWord })
+        }
       />
 
       <PrimaryButton

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { DEFAULT_ADDRESS, readStored, resetLoginMocks } from '../../test-support/loginMocks';
-import { screenReaderFocus } from '../../test-support/native/screenReader';
+import { screenReaderFocus } from '../../test-support/native/focus';
 import { en } from '../i18n/translations/en';
 
 import { LoginScreen } from './LoginScreen';

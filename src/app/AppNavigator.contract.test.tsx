@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { screenReaderFocus } from '../../test-support/native/screenReader';
+import { screenReaderFocus } from '../../test-support/native/focus';
 import { en } from '../i18n/translations/en';
 import { resetTo } from '../state/navigation';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { screenReaderFocus } from '../../test-support/native/screenReader';
+import { screenReaderFocus } from '../../test-support/native/focus';
 import { en } from '../i18n/translations/en';
 
 import { AppRoot } from './AppRoot';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Image,
   StyleSheet,
@@ -23,6 +23,7 @@ export type PasswordInputProps = TextInputProps & {
   imageStyle?: StyleProp<ImageStyle>;
   /** What a screen reader calls the show/hide toggle. */
   toggleLabel?: string;
+  ref?: Ref<TextInput>;
 };
 
 /**

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { screenReaderFocus } from '../../test-support/native/focus';
 import { nativeModule, type Behaviour } from '../../test-support/native/harness';
-import { screenReaderFocus } from '../../test-support/native/screenReader';
 import { nativePageCalls, nativeWebView } from '../../test-support/native/webView';
 import { BuildInfo } from '../config/buildConfig';
 import { resetTo } from '../state/navigation';
