@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { labelledName } from '../../test-support/native/fieldNames';
 import { fieldFocus } from '../../test-support/native/focus';
+import { en } from '../i18n/translations/en';
 import { postForm } from '../platform/http';
 import { setLocale } from '../state/locale';
 import type { ChangePasswordParams } from '../state/routes';
@@ -43,6 +45,23 @@ describe(`the change-password fields on ${Platform.OS}`, () => {
     fireEvent(screen.getByTestId(fields[0]!), 'submitEditing');
     fireEvent(screen.getByTestId(fields[1]!), 'submitEditing');
     expect(fieldFocus()).toEqual(fields.slice(1));
+  });
+
+  it('keep the names of the labels above them once they show a value', () => {
+    render(<ChangePassWordScreen route={{ params: redirect }} />);
+    for (const id of fields) {
+      fireEvent.changeText(screen.getByTestId(id), 'typed');
+    }
+    const names = [
+      'Please Input Old Password',
+      'Please Input New Password',
+      en.PleaseConfirmPassword,
+    ];
+    expect(
+      fields.map((id) => [labelledName(id), screen.getByTestId(id).props.accessibilityLabel]),
+    ).toEqual(names.map((name) => [name, name]));
+    // The labels are on the screen, each read once.
+    expect(names.map((name) => screen.getAllByText(name).length)).toEqual([1, 1, 1]);
   });
 
   it('send the change once from Go, held back while it is under way', async () => {

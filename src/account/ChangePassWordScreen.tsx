@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { messageText, pleaseEnter } from '../i18n/LocaleCatalog';
 import type { ScreenProps } from '../state/routes';
+import { fieldNameId } from '../ui/fieldName';
 import type { HeaderBarOptions } from '../ui/HeaderBar';
 import { PasswordInput, type PasswordInputProps } from '../ui/PasswordInput';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -35,7 +36,8 @@ export function ChangePassWordScreen({ route }: Props) {
   useEffect(() => change.start(), [change]);
 
   const locale = change.setup.locale;
-  // Each field is named by the label above it, which stays when the placeholder goes.
+  // Each field is named by the label above it, which stays when the placeholder goes; on
+  // Android only as the text it is labelled by.
   const labels = {
     old: pleaseEnter(locale, 'OldPassword'),
     new: pleaseEnter(locale, 'NewPassword'),
@@ -57,10 +59,13 @@ export function ChangePassWordScreen({ route }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.label}>{labels.old}</Text>
+      <Text nativeID={fieldNameId('change-password-old')} style={styles.label}>
+        {labels.old}
+      </Text>
       <PasswordField
         testID="change-password-old"
         accessibilityLabel={labels.old}
+        aria-labelledby={fieldNameId('change-password-old')}
         // Always masked: nothing to show, so no toggle.
         secureTextEntry
         autoComplete="current-password"
@@ -74,10 +79,13 @@ export function ChangePassWordScreen({ route }: Props) {
         onSubmitEditing={() => newField.current?.focus()}
       />
 
-      <Text style={styles.label}>{labels.new}</Text>
+      <Text nativeID={fieldNameId('change-password-new')} style={styles.label}>
+        {labels.new}
+      </Text>
       <PasswordField
         testID="change-password-new"
         accessibilityLabel={labels.new}
+        aria-labelledby={fieldNameId('change-password-new')}
         ref={newField}
         {...newPassword}
         placeholder={messageText(locale, 'NewPassword')}
@@ -88,10 +96,13 @@ export function ChangePassWordScreen({ route }: Props) {
         onSubmitEditing={() => confirmField.current?.focus()}
       />
 
-      <Text style={styles.label}>{labels.confirm}</Text>
+      <Text nativeID={fieldNameId('change-password-confirm')} style={styles.label}>
+        {labels.confirm}
+      </Text>
       <PasswordField
         testID="change-password-confirm"
         accessibilityLabel={labels.confirm}
+        aria-labelledby={fieldNameId('change-password-confirm')}
         ref={confirmField}
         {...newPassword}
         placeholder={messageText(locale, 'ConfirmPassword')}

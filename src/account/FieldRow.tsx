@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fieldNameId, HiddenFieldName } from '../ui/fieldName';
 import { Icomoon, type IconName } from '../ui/Icomoon';
 import { colors, minTouchTarget } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
@@ -24,6 +25,9 @@ export type FieldIconButton = {
 };
 
 type FieldRowProps = TextInputProps & {
+  testID: string;
+  /** What a screen reader calls the field, whatever it shows. */
+  name: string;
   icon: IconName;
   iconButton?: FieldIconButton;
   /** The icon button that opens a panel, for focus to come back to it. */
@@ -35,6 +39,7 @@ type FieldRowProps = TextInputProps & {
 
 /** A text field on one underlined row, with its icon at the right end. */
 export function FieldRow({
+  name,
   icon,
   iconButton,
   iconButtonRef,
@@ -44,12 +49,15 @@ export function FieldRow({
   const drawn = <Icomoon name={icon} size={iconSize} color={colors.icon} />;
   return (
     <View style={[styles.field, rowStyle]}>
+      <HiddenFieldName field={inputProps.testID} name={name} />
       <TextInput
         style={styles.input}
         placeholderTextColor={colors.secondaryText}
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
+        accessibilityLabel={name}
+        aria-labelledby={fieldNameId(inputProps.testID)}
         {...inputProps}
       />
       {iconButton ? (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { DEFAULT_ADDRESS, readStored, resetLoginMocks } from '../../test-support/loginMocks';
+import { labelledName } from '../../test-support/native/fieldNames';
 import { screenReaderFocus } from '../../test-support/native/focus';
 import { en } from '../i18n/translations/en';
 
@@ -20,6 +21,29 @@ async function startScreen() {
 const serverButton = () => screen.getByRole('button', { name: en.ChooseServiceUrl });
 const entry = () => screen.getByRole('button', { name: en.VelmServiceUrl });
 const address = () => screen.getByTestId('login-service-url').props.value;
+
+describe(`the login fields on ${Platform.OS}`, () => {
+  it('keep their names once they show a value, by a text that is no stop of its own', async () => {
+    await startScreen();
+    const fields = [
+      ['login-username', en.Username],
+      ['login-password', en.Password],
+      ['login-service-url', en.ServiceUrl],
+    ] as const;
+    for (const [id] of fields) {
+      fireEvent.changeText(screen.getByTestId(id), 'typed');
+    }
+    expect(
+      fields.map(([id]) => [
+        screen.getByTestId(id).props.value,
+        labelledName(id),
+        screen.getByTestId(id).props.accessibilityLabel,
+      ]),
+    ).toEqual(fields.map(([, name]) => ['typed', name, name]));
+    // Not read apart from its field.
+    expect(screen.queryByText(en.Username)).toBeNull();
+  });
+});
 
 describe(`the address picker on ${Platform.OS}`, () => {
   it('hides the boxes it covers from the screen reader while it is open', async () => {

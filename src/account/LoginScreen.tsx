@@ -74,7 +74,7 @@ export function LoginScreen() {
 
             <FieldRow
               testID="login-username"
-              accessibilityLabel={messageText(form.locale, 'Username')}
+              name={messageText(form.locale, 'Username')}
               value={form.username}
               onChangeText={flow.setUsername}
               placeholder={pleaseEnter(form.locale, 'Username')}
@@ -89,7 +89,7 @@ export function LoginScreen() {
             <FieldRow
               ref={passwordField}
               testID="login-password"
-              accessibilityLabel={messageText(form.locale, 'Password')}
+              name={messageText(form.locale, 'Password')}
               value={form.password}
               onChangeText={flow.setPassword}
               placeholder={pleaseEnter(form.locale, 'Password')}
@@ -110,7 +110,7 @@ export function LoginScreen() {
             <View {...pickerKeys} {...(isShow ? pickerLeft : {})} style={styles.addressArea}>
               <FieldRow
                 testID="login-service-url"
-                accessibilityLabel={messageText(form.locale, 'ServiceUrl')}
+                name={messageText(form.locale, 'ServiceUrl')}
                 value={form.serviceUrl}
                 onChangeText={flow.setServiceUrl}
                 placeholder={fillPlaceholder(
