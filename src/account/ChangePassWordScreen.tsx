@@ -48,7 +48,6 @@ export function ChangePassWordScreen({ route }: Props) {
     closeImg: eyeClose,
     openImg: eyeOpen,
     imageStyle: styles.eye,
-    toggleLabel: messageText(locale, 'ShowPassword'),
     autoComplete: 'new-password',
     textContentType: 'newPassword',
   };
@@ -88,6 +87,8 @@ export function ChangePassWordScreen({ route }: Props) {
         aria-labelledby={fieldNameId('change-password-new')}
         ref={newField}
         {...newPassword}
+        // Each eye says which of the two it shows.
+        toggleLabel={messageText(locale, 'ShowNewPassword')}
         placeholder={messageText(locale, 'NewPassword')}
         value={newPassWord}
         onChangeText={setNewPassWord}
@@ -105,6 +106,7 @@ export function ChangePassWordScreen({ route }: Props) {
         aria-labelledby={fieldNameId('change-password-confirm')}
         ref={confirmField}
         {...newPassword}
+        toggleLabel={messageText(locale, 'ShowConfirmPassword')}
         placeholder={messageText(locale, 'ConfirmPassword')}
         value={confirmPassWord}
         onChangeText={setConfirmPassWord}
