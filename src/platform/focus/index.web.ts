@@ -19,9 +19,15 @@ interface FocusEvent {
   relatedTarget: unknown;
 }
 
-export const moveFocus: FocusFacility['moveFocus'] = (target) => {
-  const focused = element(target);
-  if (!focused) {
+export const moveFocus: FocusFacility['moveFocus'] = (target) => focusElement(element(target));
+
+/**
+ * Moves focus to one of the browser's own elements (the workspace's frame) as `moveFocus`
+ * does: within the app while the app has it, never taking it from the page around the app
+ * (the preview's device controls while the app restarts, say).
+ */
+export function focusElement(focused: HTMLElement | null): void {
+  if (!focused?.ownerDocument.hasFocus()) {
     return;
   }
   // A heading takes focus without becoming a stop of the Tab order.
@@ -29,7 +35,7 @@ export const moveFocus: FocusFacility['moveFocus'] = (target) => {
     focused.setAttribute('tabindex', '-1');
   }
   focused.focus();
-};
+}
 
 export const useKeyProps: FocusFacility['useKeyProps'] = ({ onSpace, onEscape }) => ({
   onKeyDown: (event: KeyEvent) => {
