@@ -242,7 +242,10 @@ test.describe('the login screen with a keyboard and a password manager', () => {
       await expect(field).toHaveAttribute('autocomplete', autocomplete);
     }
     // The old password is always masked: there is no toggle beside it, one for each other.
-    await expect(app.getByRole('switch', { name: en.ShowPassword })).toHaveCount(2);
+    await expect(app.getByRole('switch')).toHaveCount(2);
+    for (const name of [en.ShowNewPassword, en.ShowConfirmPassword]) {
+      await expect(app.getByRole('switch', { name, exact: true })).toHaveCount(1);
+    }
   });
 });
 

@@ -30,6 +30,7 @@ export function recordingWebView(pageOrigin?: string) {
     injectJavaScript: (script) => scripts.push(script),
     postMessage: () => undefined,
     reload: () => undefined,
+    focus: () => undefined,
   };
   return { handle, calls: () => pageCallsOf(scripts, pageOrigin) };
 }

@@ -49,11 +49,17 @@ describe('ChangePassWordScreen', () => {
     expect(input('change-password-confirm').props.placeholder).toBe('确认密码');
   });
 
-  it('keeps the old password masked with no toggle; the others toggle with named eyes', () => {
+  it('keeps the old password masked with no toggle; the others toggle with eyes named for them', () => {
     render(<ChangePassWordScreen route={{ params: redirect }} />);
     expect(input('change-password-old').props.secureTextEntry).toBe(true);
     expect(screen.queryByTestId('change-password-old-toggle')).toBeNull();
-    expect(screen.getAllByRole('switch', { name: '显示密码' })).toHaveLength(2);
+    // Each eye says which field it shows.
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    expect(
+      ['显示新密码', '显示确认密码'].map(
+        (name) => screen.getByRole('switch', { name }).props.testID,
+      ),
+    ).toEqual(['change-password-new-toggle', 'change-password-confirm-toggle']);
 
     for (const field of ['change-password-new', 'change-password-confirm']) {
       const closed = picture(field)!.props;

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { messageText, pleaseEnter } from '../i18n/LocaleCatalog';
 import type { ScreenProps } from '../state/routes';
+import { fieldNameId } from '../ui/fieldName';
 import type { HeaderBarOptions } from '../ui/HeaderBar';
 import { PasswordInput, type PasswordInputProps } from '../ui/PasswordInput';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -29,11 +30,14 @@ export function ChangePassWordScreen({ route }: Props) {
   const [oldPassWord, setOldPassWord] = useState('');
   const [newPassWord, setNewPassWord] = useState('');
   const [confirmPassWord, setConfirmPassWord] = useState('');
+  const newField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
 
   useEffect(() => change.start(), [change]);
 
   const locale = change.setup.locale;
-  // Each field is named by the label above it, which stays when the placeholder goes.
+  // Each field is named by the label above it, which stays when the placeholder goes; on
+  // Android only as the text it is labelled by.
   const labels = {
     old: pleaseEnter(locale, 'OldPassword'),
     new: pleaseEnter(locale, 'NewPassword'),
@@ -44,7 +48,6 @@ export function ChangePassWordScreen({ route }: Props) {
     closeImg: eyeClose,
     openImg: eyeOpen,
     imageStyle: styles.eye,
-    toggleLabel: messageText(locale, 'ShowPassword'),
     autoComplete: 'new-password',
     textContentType: 'newPassword',
   };
@@ -55,10 +58,13 @@ export function ChangePassWordScreen({ route }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.label}>{labels.old}</Text>
+      <Text nativeID={fieldNameId('change-password-old')} style={styles.label}>
+        {labels.old}
+      </Text>
       <PasswordField
         testID="change-password-old"
         accessibilityLabel={labels.old}
+        aria-labelledby={fieldNameId('change-password-old')}
         // Always masked: nothing to show, so no toggle.
         secureTextEntry
         autoComplete="current-password"
@@ -66,26 +72,48 @@ export function ChangePassWordScreen({ route }: Props) {
         placeholder={messageText(locale, 'OldPassword')}
         value={oldPassWord}
         onChangeText={setOldPassWord}
+        // Next goes on to the following field with the keyboard up, as in the login form.
+        enterKeyHint="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => newField.current?.focus()}
       />
 
-      <Text style={styles.label}>{labels.new}</Text>
+      <Text nativeID={fieldNameId('change-password-new')} style={styles.label}>
+        {labels.new}
+      </Text>
       <PasswordField
         testID="change-password-new"
         accessibilityLabel={labels.new}
+        aria-labelledby={fieldNameId('change-password-new')}
+        ref={newField}
         {...newPassword}
+        // Each eye says which of the two it shows.
+        toggleLabel={messageText(locale, 'ShowNewPassword')}
         placeholder={messageText(locale, 'NewPassword')}
         value={newPassWord}
         onChangeText={setNewPassWord}
+        enterKeyHint="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmField.current?.focus()}
       />
 
-      <Text style={styles.label}>{labels.confirm}</Text>
+      <Text nativeID={fieldNameId('change-password-confirm')} style={styles.label}>
+        {labels.confirm}
+      </Text>
       <PasswordField
         testID="change-password-confirm"
         accessibilityLabel={labels.confirm}
+        aria-labelledby={fieldNameId('change-password-confirm')}
+        ref={confirmField}
         {...newPassword}
+        toggleLabel={messageText(locale, 'ShowConfirmPassword')}
         placeholder={messageText(locale, 'ConfirmPassword')}
         value={confirmPassWord}
         onChangeText={setConfirmPassWord}
+        enterKeyHint="go"
+        onSubmitEditing={() =>
+          change.saveChangesFromKeyboard({ oldPassWord, newPassWord, confirmPassWord })
+        }
       />
 
       <PrimaryButton

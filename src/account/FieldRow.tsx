@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,8 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fieldNameId, HiddenFieldName } from '../ui/fieldName';
 import { Icomoon, type IconName } from '../ui/Icomoon';
 import { colors, minTouchTarget } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
 
 const iconSize = 23;
 
@@ -23,36 +25,45 @@ export type FieldIconButton = {
 };
 
 type FieldRowProps = TextInputProps & {
+  testID: string;
+  /** What a screen reader calls the field, whatever it shows. */
+  name: string;
   icon: IconName;
   iconButton?: FieldIconButton;
+  /** The icon button that opens a panel, for focus to come back to it. */
+  iconButtonRef?: Ref<View>;
   /** The row's own style, over its underline and spacing. */
   rowStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
 };
 
 /** A text field on one underlined row, with its icon at the right end. */
-export function FieldRow({ icon, iconButton, rowStyle, ...inputProps }: FieldRowProps) {
+export function FieldRow({
+  name,
+  icon,
+  iconButton,
+  iconButtonRef,
+  rowStyle,
+  ...inputProps
+}: FieldRowProps) {
   const drawn = <Icomoon name={icon} size={iconSize} color={colors.icon} />;
   return (
     <View style={[styles.field, rowStyle]}>
+      <HiddenFieldName field={inputProps.testID} name={name} />
       <TextInput
         style={styles.input}
         placeholderTextColor={colors.secondaryText}
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
+        accessibilityLabel={name}
+        aria-labelledby={fieldNameId(inputProps.testID)}
         {...inputProps}
       />
       {iconButton ? (
-        <Pressable
-          testID={iconButton.testID}
-          aria-label={iconButton.label}
-          {...buttonState(iconButton.state)}
-          style={styles.iconButton}
-          onPress={iconButton.onPress}
-        >
+        <IconButton button={iconButton} ref={iconButtonRef}>
           {drawn}
-        </Pressable>
+        </IconButton>
       ) : (
         drawn
       )}
@@ -60,10 +71,43 @@ export function FieldRow({ icon, iconButton, rowStyle, ...inputProps }: FieldRow
   );
 }
 
-function buttonState(state: FieldIconButton['state']) {
-  return 'checked' in state
-    ? ({ role: 'switch', 'aria-checked': state.checked } as const)
-    : ({ role: 'button', 'aria-expanded': state.expanded } as const);
+function IconButton({
+  button,
+  ref,
+  children,
+}: {
+  button: FieldIconButton;
+  ref?: Ref<View>;
+  children: ReactNode;
+}) {
+  const { state } = button;
+  if ('checked' in state) {
+    return (
+      <Toggle
+        testID={button.testID}
+        role="switch"
+        checked={state.checked}
+        label={button.label}
+        style={styles.iconButton}
+        onToggle={button.onPress}
+      >
+        {children}
+      </Toggle>
+    );
+  }
+  return (
+    <Pressable
+      ref={ref}
+      testID={button.testID}
+      role="button"
+      aria-label={button.label}
+      aria-expanded={state.expanded}
+      style={styles.iconButton}
+      onPress={button.onPress}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,12 +3,14 @@ import { Image, ImageBackground, Pressable, StyleSheet, View, type TextInput } f
 
 import { fillPlaceholder, messageText, pleaseEnter, resolveLocale } from '../i18n/LocaleCatalog';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
+import { moveFocus, useKeyProps, useLeaveProps } from '../platform/focus';
 import { FormScrollView } from '../platform/formScroll';
 import { useValue } from '../state/useValue';
 import { LazyTermsDialog } from '../terms/LazyTermsDialog';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { Text } from '../ui/Text';
+import { useLandingTarget } from '../ui/screenLanding';
+import { Text, type TextElement } from '../ui/Text';
 import { colors, minTouchTarget } from '../ui/theme';
 
 import { FieldRow } from './FieldRow';
@@ -27,13 +29,23 @@ export function LoginScreen() {
   const [showPsd, setShowPsd] = useState(false);
   const [privacyPolicyModal, setPrivacyPolicyModal] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  const serverButton = useRef<View>(null);
+  const heading = useLandingTarget<TextElement>();
 
   useEffect(() => flow.start(), [flow]);
 
+  // Closed from inside, the picker gives focus back to its button: the entry it had goes.
+  const closePicker = () => {
+    setIsShow(false);
+    moveFocus(serverButton.current);
+  };
   const chooseDefaultService = () => {
     flow.chooseDefaultService();
-    setIsShow(false);
+    closePicker();
   };
+  // The address, its button and the open picker: Escape closes it, and so does focus leaving.
+  const pickerKeys = useKeyProps({ onEscape: isShow ? closePicker : undefined });
+  const pickerLeft = useLeaveProps(() => setIsShow(false));
 
   return (
     <ImageBackground
@@ -53,7 +65,7 @@ export function LoginScreen() {
             <View style={styles.header}>
               <Image source={appIcon} style={styles.icon} />
               <View style={styles.headerText}>
-                <Text role="heading" style={styles.title}>
+                <Text ref={heading} role="heading" style={styles.title}>
                   {messageText(form.locale, 'CommonBeLogged')}
                 </Text>
                 <Text style={styles.subtitle}>{messageText(form.locale, 'CommonRegistered')}</Text>
@@ -62,7 +74,7 @@ export function LoginScreen() {
 
             <FieldRow
               testID="login-username"
-              accessibilityLabel={messageText(form.locale, 'Username')}
+              name={messageText(form.locale, 'Username')}
               value={form.username}
               onChangeText={flow.setUsername}
               placeholder={pleaseEnter(form.locale, 'Username')}
@@ -77,7 +89,7 @@ export function LoginScreen() {
             <FieldRow
               ref={passwordField}
               testID="login-password"
-              accessibilityLabel={messageText(form.locale, 'Password')}
+              name={messageText(form.locale, 'Password')}
               value={form.password}
               onChangeText={flow.setPassword}
               placeholder={pleaseEnter(form.locale, 'Password')}
@@ -95,10 +107,10 @@ export function LoginScreen() {
               }}
             />
 
-            <View style={styles.addressArea}>
+            <View {...pickerKeys} {...(isShow ? pickerLeft : {})} style={styles.addressArea}>
               <FieldRow
                 testID="login-service-url"
-                accessibilityLabel={messageText(form.locale, 'ServiceUrl')}
+                name={messageText(form.locale, 'ServiceUrl')}
                 value={form.serviceUrl}
                 onChangeText={flow.setServiceUrl}
                 placeholder={fillPlaceholder(
@@ -115,12 +127,13 @@ export function LoginScreen() {
                   state: { expanded: isShow },
                   onPress: () => setIsShow((open) => !open),
                 }}
+                iconButtonRef={serverButton}
               />
               {isShow ? (
                 <ServerPicker
                   label={messageText(form.locale, 'VelmServiceUrl')}
                   onChoose={chooseDefaultService}
-                  onClose={() => setIsShow(false)}
+                  onClose={closePicker}
                 />
               ) : null}
             </View>
@@ -131,12 +144,14 @@ export function LoginScreen() {
                 label={messageText(form.locale, 'RememberUsername')}
                 checked={form.isRecordUsername}
                 onPress={flow.recordUser}
+                hidden={isShow}
               />
               <RememberBox
                 testID="login-remember-password"
                 label={messageText(form.locale, 'RememberPassword')}
                 checked={form.isRecordPassword}
                 onPress={flow.recordPwd}
+                hidden={isShow}
               />
             </View>
 

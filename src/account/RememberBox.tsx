@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icomoon } from '../ui/Icomoon';
 import { Text } from '../ui/Text';
 import { colors, minTouchTarget } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
 
 /** A remember choice: a box, ticked in blue while on, and its label. */
 export function RememberBox(props: {
@@ -10,14 +11,17 @@ export function RememberBox(props: {
   label: string;
   checked: boolean;
   onPress: () => void;
+  /** Under the open address picker. */
+  hidden?: boolean;
 }) {
   return (
-    <Pressable
+    <Toggle
       testID={props.testID}
       role="checkbox"
-      aria-checked={props.checked}
+      checked={props.checked}
+      hidden={props.hidden}
       style={styles.item}
-      onPress={props.onPress}
+      onToggle={props.onPress}
     >
       <Icomoon
         name={props.checked ? 'icon-xuanze' : 'icon-weixuanze'}
@@ -25,7 +29,7 @@ export function RememberBox(props: {
         color={props.checked ? colors.checked : colors.icon}
       />
       <Text style={styles.label}>{props.label}</Text>
-    </Pressable>
+    </Toggle>
   );
 }
 

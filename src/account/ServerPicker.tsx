@@ -1,22 +1,24 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/Text';
 import { minTouchTarget } from '../ui/theme';
 
 /**
- * The dark panel under the address field with the one preset service; pressing the
- * panel outside the entry only closes it. The panel is no control of its own to a screen
- * reader, so that its entries are reached one by one; the address button closes it.
+ * The dark panel under the address field with the one preset service; pressing the panel
+ * outside the entry only closes it. The panel is no control of its own, neither a Tab stop
+ * nor anything a screen reader stops at, so that its entry comes right after the address
+ * button.
  */
 export function ServerPicker(props: { label: string; onChoose: () => void; onClose: () => void }) {
   return (
-    <Pressable
-      testID="login-server-picker"
-      accessible={false}
-      focusable={false}
-      style={styles.picker}
-      onPress={props.onClose}
-    >
+    <View style={styles.picker}>
+      <Pressable
+        testID="login-server-picker"
+        accessible={false}
+        tabIndex={-1}
+        style={StyleSheet.absoluteFill}
+        onPress={props.onClose}
+      />
       <Pressable
         testID="login-server-entry"
         role="button"
@@ -27,7 +29,7 @@ export function ServerPicker(props: { label: string; onChoose: () => void; onClo
           {props.label}
         </Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

@@ -235,6 +235,48 @@ describe('the change request', () => {
   });
 });
 
+describe("the last field's Go key", () => {
+  type Answer = {
+    resolve: (reply: Awaited<ReturnType<typeof postForm>>) => void;
+    reject: (error: Error) => void;
+  };
+  it.each<[string, (answer: Answer) => void]>([
+    [
+      'a refusal',
+      (answer) => answer.resolve({ status: 200, text: '{"_ERROR_MESSAGE_":"Not now"}' }),
+    ],
+    ['a failed call', (answer) => answer.reject(new Error('Network request failed'))],
+  ])('sends nothing more while a change is under way, and again after %s', async (_, settle) => {
+    const answers: Answer[] = [];
+    post.mockImplementation(
+      () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
+    );
+    const change = started(setup());
+    change.saveChangesFromKeyboard(good);
+    change.saveChangesFromKeyboard(good);
+    await settled();
+    expect(answers).toHaveLength(1);
+
+    // The button is never held back, and its change is under way too.
+    change.saveChanges(good);
+    await settled();
+    expect(answers).toHaveLength(2);
+    settle(answers[0]!);
+    await settled();
+    change.saveChangesFromKeyboard(good);
+    await settled();
+    expect(answers).toHaveLength(2);
+
+    settle(answers[1]!);
+    await settled();
+    change.saveChangesFromKeyboard(good);
+    await settled();
+    expect(answers).toHaveLength(3);
+    settle(answers[2]!);
+    await settled();
+  });
+});
+
 describe('after a successful change', () => {
   const stored: LoginRecord = {
     ...redirectLogin,

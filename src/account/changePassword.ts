@@ -107,6 +107,8 @@ export function formatLoginTime(date: Date): string {
 export class PasswordChange {
   private localLoginUserInfo: LoginRecord | undefined;
   private left = false;
+  /** Change requests sent and not yet answered. */
+  private underWay = 0;
 
   constructor(
     readonly setup: ChangePasswordSetup,
@@ -119,6 +121,16 @@ export class PasswordChange {
     if (isSet(this.setup.errorno)) {
       // The root's language, not the screen's.
       showMsgForCommon(messageText(currentLocale(), 'PleaseReChangePassword'));
+    }
+  }
+
+  /**
+   * The last field's Go key: the button's change, unless one is still under way. A held key
+   * repeats, and the key sits beside the fields, so the keyboard does not send twice.
+   */
+  saveChangesFromKeyboard(fields: PasswordFields): void {
+    if (this.underWay === 0) {
+      this.saveChanges(fields);
     }
   }
 
@@ -137,6 +149,7 @@ export class PasswordChange {
       showMsgForCommon(failure);
       return;
     }
+    this.underWay += 1;
     requestPasswordChange(
       isExpiredPasswordChange(this.setup.errorno),
       {
@@ -146,11 +159,15 @@ export class PasswordChange {
         newPassword: fields.newPassWord,
       },
       () => {
+        this.underWay -= 1;
         this.saveUserinfo();
         // Shown at once; the stored record may still fail to update.
         showMsgForCommon(messageText(this.setup.locale, 'ChangeSuccess'));
       },
-      (text) => showMsgForCommon(text),
+      (text) => {
+        this.underWay -= 1;
+        showMsgForCommon(text);
+      },
     );
   }
 

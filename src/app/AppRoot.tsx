@@ -14,6 +14,7 @@ import { startPushService } from '../push/pushService';
 import { getLocale, setLocale, subscribeLocale } from '../state/locale';
 import { useValue } from '../state/useValue';
 import { LazyTermsDialog } from '../terms/LazyTermsDialog';
+import { RootCoverProvider } from '../ui/screenLanding';
 import { loadRingtone } from '../workspace/ringtone';
 
 import { AppNavigator } from './AppNavigator';
@@ -52,7 +53,9 @@ export function AppRoot() {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <RootSiblingParent>
-        <AppNavigator />
+        <RootCoverProvider value={termsShown}>
+          <AppNavigator />
+        </RootCoverProvider>
         {termsShown && (
           <LazyTermsDialog visible appEntry locale={rootLocale} setVisible={firstRun.acceptTerms} />
         )}

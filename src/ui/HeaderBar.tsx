@@ -3,7 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { os } from '../platform/os';
 
-import { Text } from './Text';
+import { useLandingTarget } from './screenLanding';
+import { Text, type TextElement } from './Text';
 
 /** What a screen with a header bar gives it. */
 export interface HeaderBarOptions {
@@ -16,10 +17,11 @@ export interface HeaderBarOptions {
 /**
  * The bar above a screen, under the status bar: its title centred, at each phone's own bar
  * height and title size. It has no back button, as the stack never holds a screen to go
- * back to.
+ * back to. Its title names the screen, so the screen's focus lands there.
  */
 export function HeaderBar({ title, backgroundColor, tintColor }: HeaderBarOptions) {
   const { top, left, right } = useSafeAreaInsets();
+  const heading = useLandingTarget<TextElement>();
   return (
     <View
       testID="header-bar"
@@ -29,7 +31,12 @@ export function HeaderBar({ title, backgroundColor, tintColor }: HeaderBarOption
       ]}
     >
       <View style={styles.titleRow}>
-        <Text role="heading" numberOfLines={1} style={[styles.title, { color: tintColor }]}>
+        <Text
+          ref={heading}
+          role="heading"
+          numberOfLines={1}
+          style={[styles.title, { color: tintColor }]}
+        >
           {title}
         </Text>
       </View>

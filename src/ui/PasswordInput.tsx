@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { minTouchTarget } from './theme';
+import { Toggle } from './Toggle';
 
 export type PasswordInputProps = TextInputProps & {
   containerStyle?: StyleProp<ViewStyle>;
@@ -23,6 +23,7 @@ export type PasswordInputProps = TextInputProps & {
   imageStyle?: StyleProp<ImageStyle>;
   /** What a screen reader calls the show/hide toggle. */
   toggleLabel?: string;
+  ref?: Ref<TextInput>;
 };
 
 /**
@@ -49,16 +50,16 @@ export function PasswordInput({
         secureTextEntry={inputProps.secureTextEntry ?? !showPwd}
       />
       {fixed ? null : (
-        <Pressable
+        <Toggle
           testID={inputProps.testID ? `${inputProps.testID}-toggle` : 'password-toggle'}
           role="switch"
-          aria-checked={showPwd}
-          aria-label={toggleLabel}
+          checked={showPwd}
+          label={toggleLabel}
           style={styles.toggle}
-          onPress={() => setShowPwd((shown) => !shown)}
+          onToggle={() => setShowPwd((shown) => !shown)}
         >
           {image ? <Image source={image} style={imageStyle} /> : null}
-        </Pressable>
+        </Toggle>
       )}
     </View>
   );

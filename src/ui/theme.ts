@@ -13,7 +13,11 @@ export const colors = {
   text: '#333',
   /** Placeholders, the subtitle and the remember labels. */
   secondaryText: '#505050',
-  fieldLine: '#bbb',
+  /**
+   * The fields' underline, all that marks a filled field: 3:1 at least, as an outline needs,
+   * on white (5.3:1) and over the login picture's darkest part (3.2:1).
+   */
+  fieldLine: '#6b6b6b',
   onPrimary: '#fff',
 } as const;
 

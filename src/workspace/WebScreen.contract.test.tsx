@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { screenReaderFocus } from '../../test-support/native/focus';
 import { nativeModule, type Behaviour } from '../../test-support/native/harness';
 import { nativePageCalls, nativeWebView } from '../../test-support/native/webView';
 import { BuildInfo } from '../config/buildConfig';
@@ -62,6 +63,17 @@ describe(`the workspace on ${Platform.OS}`, () => {
       ['receiveMessage', HANDSHAKE],
     ]);
     expect(native.commands('postMessage')).toHaveLength(1);
+  });
+
+  it('gives focus to the page when it shows and again once the overlay over it has gone', async () => {
+    await showScreen();
+    const native = nativeWebView();
+    expect(overlayShown()).toBe(true);
+    const landed = () => [native.commands('requestFocus').length, screenReaderFocus()];
+    expect(landed()).toEqual([1, ['workspace-page']]);
+
+    native.message(`${SERVICE}/control/main`, JSON.stringify({ action: 'loginSuccess' }));
+    expect(landed()).toEqual([2, ['workspace-page', 'workspace-page']]);
   });
 
   it('hears the page’s messages as the phone delivers them', async () => {

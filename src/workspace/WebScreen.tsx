@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import type { WorkspaceWebViewHandle } from '../platform/webView/types';
 import type { ScreenProps } from '../state/routes';
 import { useValue } from '../state/useValue';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { useLanding } from '../ui/screenLanding';
 
 import { serviceOrigins } from './origin';
 import { Workspace } from './workspace';
@@ -20,10 +21,18 @@ export function WebScreen({ route }: Props) {
   const view = useValue(workspace.view);
   // Dismissing the overlay only hides it; the page's login report still clears it.
   const [overlayDismissed, setOverlayDismissed] = useState(false);
+  const overlayShown = view.loadingShown && !overlayDismissed;
+  const webView = useRef<WorkspaceWebViewHandle | null>(null);
   const attachWebView = useCallback(
-    (handle: WorkspaceWebViewHandle | null) => workspace.attachWebView(handle),
+    (handle: WorkspaceWebViewHandle | null) => {
+      webView.current = handle;
+      workspace.attachWebView(handle);
+    },
     [workspace],
   );
+  // The screen has no heading of its own: the page is the screen, so focus goes into it, and
+  // again once the overlay over it has gone.
+  useLanding(() => webView.current?.focus(), overlayShown || !view.webViewShown);
 
   useEffect(() => {
     workspace.start();
@@ -49,7 +58,7 @@ export function WebScreen({ route }: Props) {
         />
       ) : null}
       <LoadingOverlay
-        visible={view.loadingShown && !overlayDismissed}
+        visible={overlayShown}
         locale={view.screenLocale}
         text={message(view.screenLocale, 'CommonLoggingIn')}
         onCancel={() => setOverlayDismissed(true)}

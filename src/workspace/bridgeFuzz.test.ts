@@ -40,6 +40,7 @@ it(`takes ${MESSAGES} seeded page messages without a throw, acting only on the v
     injectJavaScript: (script) => scripts.push(script),
     postMessage: () => undefined,
     reload: () => undefined,
+    focus: () => undefined,
   });
   // The real actions, each telling when it runs.
   const ran: string[] = [];

@@ -17,6 +17,8 @@ export const en = {
   EshTermsAndPrivacyPolicy: 'Terms of Service and Privacy Policy',
   // Names that screen readers speak for controls drawn as icons alone
   ShowPassword: 'Show password',
+  ShowNewPassword: 'Show new password',
+  ShowConfirmPassword: 'Show confirmed password',
   ChooseServiceUrl: 'Choose the service address',
   // The workspace's web view, as a screen reader names it
   WorkspacePage: 'Workspace',

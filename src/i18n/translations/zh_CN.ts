@@ -22,6 +22,8 @@ export const zh_CN: Table = {
   EshTermsAndPrivacyPolicy: '使用条款和隐私政策',
   // Names that screen readers speak for controls drawn as icons alone
   ShowPassword: '显示密码',
+  ShowNewPassword: '显示新密码',
+  ShowConfirmPassword: '显示确认密码',
   ChooseServiceUrl: '选择服务请求地址',
   // The workspace's web view, as a screen reader names it
   WorkspacePage: '工作区',

@@ -22,6 +22,8 @@ export const zh_TW: Table = {
   EshTermsAndPrivacyPolicy: '使用條款和隱私政策',
   // Names that screen readers speak for controls drawn as icons alone
   ShowPassword: '顯示密碼',
+  ShowNewPassword: '顯示新密碼',
+  ShowConfirmPassword: '顯示確認密碼',
   ChooseServiceUrl: '選擇服務請求地址',
   // The workspace's web view, as a screen reader names it
   WorkspacePage: '工作區',

@@ -238,6 +238,7 @@ describe('the table of secrets posted to the log', () => {
       injectJavaScript: (script) => logPageCall(script, SERVICE[1]),
       postMessage: () => undefined,
       reload: () => undefined,
+      focus: () => undefined,
     });
     return space;
   }

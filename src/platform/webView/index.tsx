@@ -1,6 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { moveFocus } from '../focus';
 import { os } from '../os';
 
 import { newSenderSecret, readPost, senderTagScript, type PagePost } from './senderTag';
@@ -43,32 +45,48 @@ export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebV
   function WorkspaceWebView(props, ref) {
     const webView = useRef<WebView>(null);
     const [secret] = useState(newSenderSecret);
+    const holder = useRef<View>(null);
     useImperativeHandle(
       ref,
       () => ({
         injectJavaScript: (script) => webView.current?.injectJavaScript(script),
         postMessage: (text) => webView.current?.postMessage(text),
         reload: () => webView.current?.reload(),
+        // The web view's own focus, which TalkBack and a hardware keyboard follow on Android;
+        // VoiceOver follows neither, but enters the page at its first element when told of
+        // the view that holds it.
+        focus: () => {
+          webView.current?.requestFocus();
+          moveFocus(holder.current);
+        },
       }),
       [],
     );
     return (
-      <WebView
-        ref={webView}
-        source={{ uri: props.sourceUri }}
-        style={props.style}
-        originWhitelist={['*']}
-        javaScriptEnabled
-        onMessage={(event) => {
-          const post = pagePost(secret, event.nativeEvent);
-          props.onMessage(post.text, post.senderUrl);
-        }}
-        onLoadEnd={() => props.onLoadEnd()}
-        onError={(event) => props.onLoadError(event.nativeEvent.description)}
-        onHttpError={(event) => props.onHttpError(event.nativeEvent.statusCode)}
-        onNavigationStateChange={(state) => props.onNavigationStateChange(state.url)}
-        {...phoneProps(props.onContentProcessGone, senderTagScript(secret, props.senderOrigins))}
-      />
+      // A view of its own on the phone (never flattened away), for the screen reader to be
+      // told of.
+      <View ref={holder} testID="workspace-page" collapsable={false} style={props.style}>
+        <WebView
+          ref={webView}
+          source={{ uri: props.sourceUri }}
+          style={styles.page}
+          originWhitelist={['*']}
+          javaScriptEnabled
+          onMessage={(event) => {
+            const post = pagePost(secret, event.nativeEvent);
+            props.onMessage(post.text, post.senderUrl);
+          }}
+          onLoadEnd={() => props.onLoadEnd()}
+          onError={(event) => props.onLoadError(event.nativeEvent.description)}
+          onHttpError={(event) => props.onHttpError(event.nativeEvent.statusCode)}
+          onNavigationStateChange={(state) => props.onNavigationStateChange(state.url)}
+          {...phoneProps(props.onContentProcessGone, senderTagScript(secret, props.senderOrigins))}
+        />
+      </View>
     );
   },
 );
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { focusElement } from '../focus';
 import { WebViewFrame } from '../preview/webViewFrame.web';
 
 import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
@@ -41,6 +42,8 @@ export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebV
         injectJavaScript: (script) => frame.current?.injectJavaScript(script),
         postMessage: (text) => frame.current?.postMessage(text),
         reload: () => frame.current?.reload(),
+        // The next Tab goes into the page; a screen reader names the frame.
+        focus: () => focusElement(iframe.current),
       }),
       [],
     );

@@ -7,6 +7,8 @@ export interface WorkspaceWebViewHandle {
   /** Delivers a text to the page as a message event. */
   postMessage(text: string): void;
   reload(): void;
+  /** Moves the keyboard's and the screen reader's focus into the page. */
+  focus(): void;
 }
 
 export interface WorkspaceWebViewProps {
