@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { fillPlaceholder, messageText, pleaseEnter, resolveLocale } from '../i18n/LocaleCatalog';
+import { moveFocus, useKeyProps, useLeaveProps } from '../platform/accessibility';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
-import { moveFocus, useKeyProps, useLeaveProps } from '../platform/focus';
 import { FormScrollView } from '../platform/formScroll';
 import { useValue } from '../state/useValue';
 import { LazyTermsDialog } from '../terms/LazyTermsDialog';

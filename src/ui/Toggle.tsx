@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useKeyProps } from '../platform/focus';
+import { useKeyProps } from '../platform/accessibility';
 
 export type ToggleProps = {
   /** A switch (shows or hides something) or a check box (a choice kept for later). */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
 
-import { moveFocus, type FocusTarget } from '../platform/focus';
+import { moveFocus, type FocusTarget } from '../platform/accessibility';
 
 // Whether the root shows something over every screen: the terms of the first start.
 const RootCover = createContext(false);

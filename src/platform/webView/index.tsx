@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { moveFocus } from '../focus';
+import { moveFocus } from '../accessibility';
 import { os } from '../os';
 
 import { newSenderSecret, readPost, senderTagScript, type PagePost } from './senderTag';

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusElement } from '../focus';
+import { focusElement } from '../accessibility';
 import { WebViewFrame } from '../preview/webViewFrame.web';
 
 import type { WorkspaceWebViewHandle, WorkspaceWebViewProps } from './types';
