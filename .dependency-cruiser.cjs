@@ -56,7 +56,11 @@ module.exports = {
       severity: 'error',
       from: {
         path: feature,
-        pathNot: [test, '^src/workspace/appUpdate\\.ts$', '^src/account/LoginScreen\\.tsx$'],
+        pathNot: [
+          test,
+          '^src/workspace/services/appUpdate\\.ts$',
+          '^src/account/LoginScreen\\.tsx$',
+        ],
       },
       to: { path: feature, pathNot: '^src/$1/' },
     },
@@ -64,10 +68,28 @@ module.exports = {
     // one module that reaches the update's own, and the update knows nothing of the workspace.
     {
       name: 'workspace-update-through-its-unit',
-      comment: "Of the features, src/workspace/appUpdate.ts imports only the update's.",
+      comment: "Of the features, src/workspace/services/appUpdate.ts imports only the update's.",
       severity: 'error',
-      from: { path: '^src/workspace/appUpdate\\.ts$' },
+      from: { path: '^src/workspace/services/appUpdate\\.ts$' },
       to: { path: feature, pathNot: '^src/(workspace|update)/' },
+    },
+    // Inside the workspace: the screen and its session on top, then the page services, then the
+    // bridge they all speak through. The workspace hands the bridge its action table.
+    {
+      name: 'workspace-bridge-below-services',
+      comment: 'The page bridge, src/workspace/bridge, imports nothing else of the workspace.',
+      severity: 'error',
+      from: { path: '^src/workspace/bridge/', pathNot: test },
+      to: { path: '^src/workspace/', pathNot: '^src/workspace/bridge/' },
+    },
+    {
+      name: 'workspace-services-below-the-session',
+      comment:
+        'A page service, in src/workspace/services, knows the bridge but not the screen, its ' +
+        'session or the action table.',
+      severity: 'error',
+      from: { path: '^src/workspace/services/', pathNot: test },
+      to: { path: '^src/workspace/', pathNot: '^src/workspace/(bridge|services)/' },
     },
     // The login screen has a link to the terms, shown in the same dialog as at the first start.
     {

@@ -12,8 +12,8 @@ import { Server } from 'socket.io';
 import type { BackgroundTaskFacility } from '../src/platform/backgroundTask/types';
 import { openSocket } from '../src/platform/socket';
 import type { SocketConnection } from '../src/platform/socket/types';
-import { createVideoWatcher } from '../src/workspace/videoWatcher';
-import type { WorkspaceContext } from '../src/workspace/workspaceContext';
+import type { WorkspaceContext } from '../src/workspace/bridge/workspaceContext';
+import { createVideoWatcher } from '../src/workspace/services/videoWatcher/videoWatcher';
 import { hostileVideoServer } from '../test-support/hostileVideoServer';
 
 const POLLS = Number(process.argv[2] ?? 10000);

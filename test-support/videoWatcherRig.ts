@@ -7,8 +7,11 @@ import { openSocket } from '../src/platform/socket';
 import type { SocketConnection } from '../src/platform/socket/types';
 import type { Sound } from '../src/platform/sound/types';
 import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../src/state/videoCall';
-import { createVideoWatcher, watchDelayMs } from '../src/workspace/videoWatcher';
-import type { WorkspaceContext } from '../src/workspace/workspaceContext';
+import type { WorkspaceContext } from '../src/workspace/bridge/workspaceContext';
+import {
+  createVideoWatcher,
+  watchDelayMs,
+} from '../src/workspace/services/videoWatcher/videoWatcher';
 import { startStandin, type RunningStandin } from '../standin/service';
 
 import { advance } from './clockWithRealIo';

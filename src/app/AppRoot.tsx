@@ -15,7 +15,7 @@ import { getLocale, setLocale, subscribeLocale } from '../state/locale';
 import { useValue } from '../state/useValue';
 import { LazyTermsDialog } from '../terms/LazyTermsDialog';
 import { RootCoverProvider } from '../ui/screenLanding';
-import { loadRingtone } from '../workspace/ringtone';
+import { loadRingtone } from '../workspace/services/videoWatcher/ringtone';
 
 import { AppNavigator } from './AppNavigator';
 import { exposeDiagnostics } from './exposeDiagnostics';

@@ -10,7 +10,7 @@ import { useValue } from '../state/useValue';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { useLanding } from '../ui/screenLanding';
 
-import { serviceOrigins } from './origin';
+import { serviceOrigins } from './bridge/origin';
 import { Workspace } from './workspace';
 
 type Props = ScreenProps<'WebScreen'>;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { BridgeFuzzer, type FuzzKind } from '../../test-support/bridgeFuzz';
 import { nativeModule } from '../../test-support/native/harness';
 
-import { handlePageMessage, type PageActionTable } from './bridge';
+import { handlePageMessage, type PageActionTable } from './bridge/pageMessage';
 import { pageActions } from './pageActionTable';
 import { Workspace } from './workspace';
 

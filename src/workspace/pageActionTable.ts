@@ -1,12 +1,12 @@
-import { appUpdateActions } from './appUpdate';
-import { downloadActions } from './download';
-import { nfcActions } from './nfcReader';
-import type { AppStateHandler, PageActionTable } from './pageAction';
-import { pageDataActions } from './pageData';
-import { pageLoginActions } from './pageLogin';
-import { pushActions } from './pushRecords';
-import { onAppStateChange, trainingActions } from './trainingReport';
-import { videoActions } from './videoActions';
+import type { AppStateHandler, PageActionTable } from './bridge/pageAction';
+import { appUpdateActions } from './services/appUpdate';
+import { downloadActions } from './services/download';
+import { nfcActions } from './services/nfcReader';
+import { pageLoginActions } from './services/pageLogin';
+import { pushActions } from './services/pushRecords';
+import { pageDataActions } from './services/saveUserInfo';
+import { onAppStateChange, trainingActions } from './services/trainingReport';
+import { videoActions } from './services/videoWatcher/appWatcher';
 
 // Every unit that serves the page, in one place: its page actions and, where it follows
 // the app state, its handler. The bridge and the workspace read only these.

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { appLoginMessage } from './appLoginMessage';
+import { appLoginMessage } from './bridge/appLoginMessage';
 import { pageActions } from './pageActionTable';
 
 // The typed page side that the service's web developers get; it must say what the app does.
@@ -49,7 +49,7 @@ describe('the typed page side', () => {
   it('compiles strictly and names exactly the page functions the app calls', () => {
     const check = path.join(ROOT, 'page-protocol-check.ts');
     const checkText = `
-      import type { PageFunction } from './src/workspace/pageCall';
+      import type { PageFunction } from './src/workspace/bridge/pageCall';
       import type { KytoPageFunctions, KytoPageMessage } from './docs/kyto-page';
       type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
       export const functions: Same<PageFunction, keyof KytoPageFunctions> = true;

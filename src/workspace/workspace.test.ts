@@ -29,7 +29,7 @@ jest.mock('./mediaPermissions', () => ({
   ...jest.requireActual('./mediaPermissions'),
   requestMediaPermissions: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('./pushRecords', () => ({ registerPushDevice: jest.fn() }));
+jest.mock('./services/pushRecords', () => ({ registerPushDevice: jest.fn() }));
 
 describe('the workspace’s app-state hand-off', () => {
   it('gives each unit the previous state before it writes the new one, and ends with the screen', () => {

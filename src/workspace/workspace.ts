@@ -9,16 +9,20 @@ import { resetTo } from '../state/navigation';
 import type { WebScreenParams } from '../state/routes';
 import { subscribableValue, type ReadonlyValue, type SubscribableValue } from '../state/value';
 
-import { appLoginMessage } from './appLoginMessage';
-import { checkLatestVersionSilently } from './appUpdate';
-import { handlePageMessage } from './bridge';
-import { versionHandshake } from './handshake';
+import { appLoginMessage } from './bridge/appLoginMessage';
+import { versionHandshake } from './bridge/handshake';
+import { isServiceOrigin, serviceOrigins } from './bridge/origin';
+import { pageCallScript, type PageFunction } from './bridge/pageCall';
+import { handlePageMessage } from './bridge/pageMessage';
+import type {
+  WorkspaceContext,
+  WorkspaceState,
+  WorkspaceStatePatch,
+} from './bridge/workspaceContext';
 import { requestMediaPermissions } from './mediaPermissions';
-import { isServiceOrigin, serviceOrigins } from './origin';
-import { appStateHandlers } from './pageActionTable';
-import { pageCallScript, type PageFunction } from './pageCall';
-import { registerPushDevice } from './pushRecords';
-import type { WorkspaceContext, WorkspaceState, WorkspaceStatePatch } from './workspaceContext';
+import { appStateHandlers, pageActions } from './pageActionTable';
+import { checkLatestVersionSilently } from './services/appUpdate';
+import { registerPushDevice } from './services/pushRecords';
 
 /**
  * How often the page may load again after its content process ended. A page that ends its own
@@ -173,7 +177,7 @@ export class Workspace implements WorkspaceContext {
     if (this.ended) {
       return;
     }
-    handlePageMessage(data, senderUrl, this);
+    handlePageMessage(data, senderUrl, this, pageActions);
   };
 
   pageCall(fn: PageFunction, argument: string): void {

@@ -2,7 +2,7 @@
 // JavaScript (background actions, expo-audio, the socket client), with only their native
 // sides faked, against the stand-in's video server on loopback.
 
-import type { WorkspaceContext } from '../../src/workspace/workspaceContext';
+import type { WorkspaceContext } from '../../src/workspace/bridge/workspaceContext';
 import { type standinVideoServerForEachTest, workspace } from '../videoWatcherRig';
 
 import {
@@ -29,9 +29,9 @@ export function appWatcherOnPhone(
   const audio = audioPlayers({ buffering: options.buffering });
   const { actions } = loadFresh(() => {
     const { createAppVideoWatcher } =
-      require('../../src/workspace/videoActions') as typeof import('../../src/workspace/videoActions');
+      require('../../src/workspace/services/videoWatcher/appWatcher') as typeof import('../../src/workspace/services/videoWatcher/appWatcher');
     const { loadRingtone } =
-      require('../../src/workspace/ringtone') as typeof import('../../src/workspace/ringtone');
+      require('../../src/workspace/services/videoWatcher/ringtone') as typeof import('../../src/workspace/services/videoWatcher/ringtone');
     loadRingtone();
     return createAppVideoWatcher(phone.delay);
   });

@@ -12,7 +12,9 @@ export function workspaceSession(params: Partial<WebScreenParams> = {}) {
   const { Workspace } =
     require('../../src/workspace/workspace') as typeof import('../../src/workspace/workspace');
   const { handlePageMessage } =
-    require('../../src/workspace/bridge') as typeof import('../../src/workspace/bridge');
+    require('../../src/workspace/bridge/pageMessage') as typeof import('../../src/workspace/bridge/pageMessage');
+  const { pageActions } =
+    require('../../src/workspace/pageActionTable') as typeof import('../../src/workspace/pageActionTable');
   const space = new Workspace({
     username: 'demo',
     password: 'demo',
@@ -26,7 +28,12 @@ export function workspaceSession(params: Partial<WebScreenParams> = {}) {
   const page = recordingWebView();
   space.attachWebView(page.handle);
   const send = (action: string, data?: unknown) =>
-    handlePageMessage(JSON.stringify({ action, data }), `${SERVICE}/control/main`, space);
+    handlePageMessage(
+      JSON.stringify({ action, data }),
+      `${SERVICE}/control/main`,
+      space,
+      pageActions,
+    );
   /** The page calls so far, once there are `count` of them (or after a while, however many). */
   const pageCalled = async (count = 1) => {
     for (let i = 0; i < 200 && page.calls().length < count; i += 1) {

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { postedSecrets, secretsShown } from '../../../test-support/bridgeLogSecrets';
-import { pageCallScript, type PageFunction } from '../../workspace/pageCall';
+import { pageCallScript, type PageFunction } from '../../workspace/bridge/pageCall';
 import { Workspace } from '../../workspace/workspace';
 
 import { logPageCall, logPageMessage, readPageCallScript } from './bridgeLog.web';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { nativeModule } from '../../../test-support/native/harness';
 import { nativeWebView, type AndroidMessaging } from '../../../test-support/native/webView';
-import { isServiceOrigin, serviceOrigins } from '../../workspace/origin';
+import { isServiceOrigin, serviceOrigins } from '../../workspace/bridge/origin';
 
 import { WorkspaceWebView, type WorkspaceWebViewHandle } from '.';
 

@@ -1,7 +1,7 @@
-import { appWatcherOnPhone } from '../../test-support/native/appWatcher';
-import { settle } from '../../test-support/native/backgroundActions';
-import { nativeModule } from '../../test-support/native/harness';
-import { standinVideoServerForEachTest, workspace } from '../../test-support/videoWatcherRig';
+import { appWatcherOnPhone } from '../../../../test-support/native/appWatcher';
+import { settle } from '../../../../test-support/native/backgroundActions';
+import { nativeModule } from '../../../../test-support/native/harness';
+import { standinVideoServerForEachTest, workspace } from '../../../../test-support/videoWatcherRig';
 
 const server = standinVideoServerForEachTest();
 

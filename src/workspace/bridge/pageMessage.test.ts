@@ -1,12 +1,12 @@
-import { logPageMessage } from '../platform/preview/bridgeLog';
-import type { PageMessageLine } from '../platform/preview/pageMessageLine';
+import { logPageMessage } from '../../platform/preview/bridgeLog';
+import type { PageMessageLine } from '../../platform/preview/pageMessageLine';
 
-import { handlePageMessage } from './bridge';
 import type { PageActionTable } from './pageAction';
+import { handlePageMessage } from './pageMessage';
 import type { WorkspaceContext } from './workspaceContext';
 
 // The preview's bridge log, which the phones leave out.
-jest.mock('../platform/preview/bridgeLog', () => ({ logPageMessage: jest.fn() }));
+jest.mock('../../platform/preview/bridgeLog', () => ({ logPageMessage: jest.fn() }));
 const logged = jest.mocked(logPageMessage!);
 
 const context = { params: { serviceUrl: 'https://ehs.example.com' } } as WorkspaceContext;

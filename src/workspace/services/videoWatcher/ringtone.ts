@@ -1,5 +1,5 @@
-import { loadSound } from '../platform/sound';
-import { ringtone } from '../state/videoCall';
+import { loadSound } from '../../../platform/sound';
+import { ringtone } from '../../../state/videoCall';
 
 let loaded = false;
 
@@ -13,5 +13,5 @@ export function loadRingtone(): void {
     return;
   }
   loaded = true;
-  ringtone.set(loadSound(require('../sounds/video.mp3')));
+  ringtone.set(loadSound(require('../../../sounds/video.mp3')));
 }

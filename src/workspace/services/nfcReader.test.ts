@@ -1,12 +1,12 @@
-import type { LocaleKey } from '../i18n/LocaleCatalog';
-import type { NfcReader, NfcTag } from '../platform/nfc';
-import { decodeUriPayload } from '../platform/nfc/uriPayload';
+import type { LocaleKey } from '../../i18n/LocaleCatalog';
+import type { NfcReader, NfcTag } from '../../platform/nfc';
+import { decodeUriPayload } from '../../platform/nfc/uriPayload';
+import type { WorkspaceContext } from '../bridge/workspaceContext';
 
 import { nfcForPage } from './nfcReader';
-import type { WorkspaceContext } from './workspaceContext';
 
 const mockLog: string[] = [];
-jest.mock('../service/messages', () => ({
+jest.mock('../../service/messages', () => ({
   showMsgForCommon: (text: string) => mockLog.push(`toast ${text}`),
 }));
 

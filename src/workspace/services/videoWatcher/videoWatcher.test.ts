@@ -1,21 +1,21 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { advance, until, useClockWithRealIo } from '../../test-support/clockWithRealIo';
+import { advance, until, useClockWithRealIo } from '../../../../test-support/clockWithRealIo';
 import {
   hostileVideoServer,
   type HostileMode,
   type HostileVideoServer,
-} from '../../test-support/hostileVideoServer';
+} from '../../../../test-support/hostileVideoServer';
 import {
   resetVideoCall,
   standinVideoServerForEachTest,
   watcherRig,
   workspace,
-} from '../../test-support/videoWatcherRig';
-import { openSocket } from '../platform/socket';
-import { RETRY_LONGEST_MS } from '../platform/socket/connection';
-import { idleNoticeShown, inVideoCall } from '../state/videoCall';
+} from '../../../../test-support/videoWatcherRig';
+import { openSocket } from '../../../platform/socket';
+import { RETRY_LONGEST_MS } from '../../../platform/socket/connection';
+import { idleNoticeShown, inVideoCall } from '../../../state/videoCall';
 
 import { CALLER_NAME_LONGEST, watchDelayMs } from './videoWatcher';
 

@@ -1,4 +1,4 @@
-import type { WebScreenParams } from '../state/routes';
+import type { WebScreenParams } from '../../state/routes';
 
 import { appLoginMessage } from './appLoginMessage';
 

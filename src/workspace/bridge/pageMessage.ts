@@ -1,10 +1,9 @@
-import { logger } from '../lib/logger';
-import { isPlainObject } from '../lib/plainObject';
-import { logPageMessage } from '../platform/preview/bridgeLog';
+import { logger } from '../../lib/logger';
+import { isPlainObject } from '../../lib/plainObject';
+import { logPageMessage } from '../../platform/preview/bridgeLog';
 
 import { isServiceOrigin } from './origin';
 import type { PageActionTable } from './pageAction';
-import { pageActions } from './pageActionTable';
 import type { WorkspaceContext } from './workspaceContext';
 
 export type { PageActionHandler, PageActionTable } from './pageAction';
@@ -13,13 +12,14 @@ export type { PageActionHandler, PageActionTable } from './pageAction';
  * The web view's message handler. The bridge trusts only the service: a message from a
  * page of any other origin (a site the service links to, say) is dropped unread, as is
  * anything that isn't a JSON object naming a known action. In the preview each message
- * goes to the bridge log with what became of it; the phones keep no log.
+ * goes to the bridge log with what became of it; the phones keep no log. The workspace hands
+ * in the actions its units serve.
  */
 export function handlePageMessage(
   text: string,
   senderUrl: string,
   context: WorkspaceContext,
-  actions: PageActionTable = pageActions,
+  actions: PageActionTable,
 ): void {
   if (!isServiceOrigin(senderUrl, context.params.serviceUrl)) {
     logPageMessage?.({ text, senderUrl, outcome: 'foreign sender' });

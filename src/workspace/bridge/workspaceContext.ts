@@ -1,6 +1,6 @@
-import type { LocaleKey } from '../i18n/LocaleCatalog';
-import type { AppStateName } from '../platform/appState';
-import type { WebScreenParams } from '../state/routes';
+import type { LocaleKey } from '../../i18n/LocaleCatalog';
+import type { AppStateName } from '../../platform/appState';
+import type { WebScreenParams } from '../../state/routes';
 
 import type { PageFunction } from './pageCall';
 

@@ -1,4 +1,4 @@
-import type { Os } from '../platform/os';
+import type { Os } from '../../platform/os';
 
 export interface HandshakeFacts {
   os: Os;

@@ -1,6 +1,6 @@
-import { BLOB_DIRS, blobNative } from '../../test-support/native/defaults/blobUtil';
-import { currentPhone, nativeModule, type Behaviour } from '../../test-support/native/harness';
-import { SERVICE, workspaceSession } from '../../test-support/native/workspaceSession';
+import { BLOB_DIRS, blobNative } from '../../../test-support/native/defaults/blobUtil';
+import { currentPhone, nativeModule, type Behaviour } from '../../../test-support/native/harness';
+import { SERVICE, workspaceSession } from '../../../test-support/native/workspaceSession';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 const STORED = (name: string) =>

@@ -1,17 +1,16 @@
-import { fillPlaceholder, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
-import { logger } from '../lib/logger';
-import { isPlainObject, memberOf } from '../lib/plainObject';
+import { fillPlaceholder, messageText, type LocaleKey } from '../../../i18n/LocaleCatalog';
+import { logger } from '../../../lib/logger';
+import { isPlainObject, memberOf } from '../../../lib/plainObject';
 import type {
   BackgroundTaskFacility,
   BackgroundTaskOptions,
   TaskEnd,
-} from '../platform/backgroundTask/types';
-import type { Os } from '../platform/os/types';
-import type { SocketFacility } from '../platform/socket/types';
-import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../state/videoCall';
-
-import type { PageActionHandler, PageActionTable } from './pageAction';
-import type { WorkspaceContext } from './workspaceContext';
+} from '../../../platform/backgroundTask/types';
+import type { Os } from '../../../platform/os/types';
+import type { SocketFacility } from '../../../platform/socket/types';
+import { idleNoticeShown, inVideoCall, ringtone, videoServerInfo } from '../../../state/videoCall';
+import type { PageActionHandler, PageActionTable } from '../../bridge/pageAction';
+import type { WorkspaceContext } from '../../bridge/workspaceContext';
 
 /** The poll pause, and the pause between stopping the watcher and starting it again. */
 export const watchDelayMs = 10000;

@@ -1,9 +1,9 @@
-import { nfcNative, uriTag } from '../../test-support/native/defaults/nfcManager';
-import { currentPhone, nativeModule } from '../../test-support/native/harness';
-import { workspaceSession } from '../../test-support/native/workspaceSession';
-import { showMsgForCommon } from '../service/messages';
+import { nfcNative, uriTag } from '../../../test-support/native/defaults/nfcManager';
+import { currentPhone, nativeModule } from '../../../test-support/native/harness';
+import { workspaceSession } from '../../../test-support/native/workspaceSession';
+import { showMsgForCommon } from '../../service/messages';
 
-jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
+jest.mock('../../service/messages', () => ({ showMsgForCommon: jest.fn() }));
 
 const TRY_AGAIN = 'Unable to read NFC tag data, please try again!';
 const phone = currentPhone();

@@ -1,8 +1,8 @@
-import { backgroundTask } from '../platform/backgroundTask';
-import { os } from '../platform/os';
-import { openSocket } from '../platform/socket';
+import { backgroundTask } from '../../../platform/backgroundTask';
+import { os } from '../../../platform/os';
+import { openSocket } from '../../../platform/socket';
+import type { PageActionTable } from '../../bridge/pageAction';
 
-import type { PageActionTable } from './pageAction';
 import { createVideoWatcher, type VideoWatcherDeps } from './videoWatcher';
 
 function pause(ms: number): Promise<void> {

@@ -1,10 +1,9 @@
-import { AppManifest } from '../config/manifest';
-import type { DeviceFacts } from '../platform/device';
-import { registerPushUser } from '../service/endpoints';
-import { JGPUSH_INFO } from '../state/pushInfo';
-
-import type { PageActionHandler, PageActionTable } from './pageAction';
-import type { WorkspaceContext } from './workspaceContext';
+import { AppManifest } from '../../config/manifest';
+import type { DeviceFacts } from '../../platform/device';
+import { registerPushUser } from '../../service/endpoints';
+import { JGPUSH_INFO } from '../../state/pushInfo';
+import type { PageActionHandler, PageActionTable } from '../bridge/pageAction';
+import type { WorkspaceContext } from '../bridge/workspaceContext';
 
 type PageCaller = Pick<WorkspaceContext, 'pageCall'>;
 

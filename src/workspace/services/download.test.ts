@@ -1,11 +1,15 @@
-import { pageCallsOf, recordingWebView } from '../../test-support/pageRecorder';
-import type { LocaleKey } from '../i18n/LocaleCatalog';
-import type { DownloadCompletion, DownloadFacility, DownloadRequest } from '../platform/download';
+import { pageCallsOf, recordingWebView } from '../../../test-support/pageRecorder';
+import type { LocaleKey } from '../../i18n/LocaleCatalog';
+import type {
+  DownloadCompletion,
+  DownloadFacility,
+  DownloadRequest,
+} from '../../platform/download';
+import { pageCallScript } from '../bridge/pageCall';
+import type { WorkspaceContext } from '../bridge/workspaceContext';
+import { Workspace } from '../workspace';
 
 import { downloadForPage } from './download';
-import { pageCallScript } from './pageCall';
-import { Workspace } from './workspace';
-import type { WorkspaceContext } from './workspaceContext';
 
 function workspace(locale: LocaleKey = 'en') {
   const scripts: string[] = [];

@@ -1,13 +1,13 @@
-import { resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
-import { memberOf } from '../lib/plainObject';
-import { mergeStoredUserInfo } from '../records/rememberedLogin';
-import { showMsgForCommon } from '../service/messages';
-import { setLocale } from '../state/locale';
-import { resetTo } from '../state/navigation';
+import { resolveLocale, type LocaleKey } from '../../i18n/LocaleCatalog';
+import { memberOf } from '../../lib/plainObject';
+import { mergeStoredUserInfo } from '../../records/rememberedLogin';
+import { showMsgForCommon } from '../../service/messages';
+import { setLocale } from '../../state/locale';
+import { resetTo } from '../../state/navigation';
+import type { PageActionHandler, PageActionTable } from '../bridge/pageAction';
+import type { WorkspaceContext } from '../bridge/workspaceContext';
 
 import { checkForcedUpdate } from './appUpdate';
-import type { PageActionHandler, PageActionTable } from './pageAction';
-import type { WorkspaceContext } from './workspaceContext';
 
 /** The catalogue locale of the page's `data.locale`; "en" for none or one the map lacks. */
 export function pageLocale(data: unknown): LocaleKey {

@@ -1,13 +1,13 @@
-import { recordingWebView } from '../../test-support/pageRecorder';
-import { postForm } from '../platform/http';
-import { setServiceAddress, setToken } from '../state/appContext';
-import { JGPUSH_INFO } from '../state/pushInfo';
+import { recordingWebView } from '../../../test-support/pageRecorder';
+import { postForm } from '../../platform/http';
+import { setServiceAddress, setToken } from '../../state/appContext';
+import { JGPUSH_INFO } from '../../state/pushInfo';
+import { handlePageMessage } from '../bridge/pageMessage';
+import { pageActions } from '../pageActionTable';
+import { Workspace } from '../workspace';
 
-import { handlePageMessage } from './bridge';
-import { Workspace } from './workspace';
-
-jest.mock('../platform/http', () => ({ postForm: jest.fn(() => new Promise(() => undefined)) }));
-jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
+jest.mock('../../platform/http', () => ({ postForm: jest.fn(() => new Promise(() => undefined)) }));
+jest.mock('../../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 
 const mockPostForm = jest.mocked(postForm);
 const SERVICE = 'https://ehs.example.com';
@@ -30,7 +30,7 @@ function workspace(username = 'demo') {
   const page = recordingWebView();
   space.attachWebView(page.handle);
   const send = (message: object, senderUrl = `${SERVICE}/control/main`) =>
-    handlePageMessage(JSON.stringify(message), senderUrl, space);
+    handlePageMessage(JSON.stringify(message), senderUrl, space, pageActions);
   return { space, page, send };
 }
 

@@ -1,6 +1,5 @@
-import { savePageUserInfo } from '../records/pageUserInfo';
-
-import type { PageActionHandler, PageActionTable } from './pageAction';
+import { savePageUserInfo } from '../../records/pageUserInfo';
+import type { PageActionHandler, PageActionTable } from '../bridge/pageAction';
 
 // The page's own record under "userInfo"; the action's name is the page's.
 const storePageUserInfo: PageActionHandler = (data) => savePageUserInfo(data);

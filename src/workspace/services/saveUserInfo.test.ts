@@ -1,5 +1,5 @@
-import { SERVICE, workspaceSession } from '../../test-support/native/workspaceSession';
-import { storage } from '../records/recordStore';
+import { SERVICE, workspaceSession } from '../../../test-support/native/workspaceSession';
+import { storage } from '../../records/recordStore';
 
 describe('saveUserInfo', () => {
   it.each<[string, unknown]>([

@@ -1,12 +1,11 @@
-import { messageText } from '../i18n/LocaleCatalog';
-import { logger } from '../lib/logger';
-import { memberOf } from '../lib/plainObject';
-import { nfcReader, type NfcReader } from '../platform/nfc';
-import { showMsgForCommon } from '../service/messages';
-
-import type { PageActionTable } from './pageAction';
-import { textForm } from './textForm';
-import type { WorkspaceContext } from './workspaceContext';
+import { messageText } from '../../i18n/LocaleCatalog';
+import { logger } from '../../lib/logger';
+import { memberOf } from '../../lib/plainObject';
+import { nfcReader, type NfcReader } from '../../platform/nfc';
+import { showMsgForCommon } from '../../service/messages';
+import type { PageActionTable } from '../bridge/pageAction';
+import { textForm } from '../bridge/textForm';
+import type { WorkspaceContext } from '../bridge/workspaceContext';
 
 // The reader's form of an error without a message, which is not shown.
 const SILENT_ERROR = 'Error';

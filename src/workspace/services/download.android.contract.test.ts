@@ -1,6 +1,6 @@
-import { blobNative } from '../../test-support/native/defaults/blobUtil';
-import { androidApiLevel } from '../../test-support/native/phones';
-import { SERVICE, workspaceSession } from '../../test-support/native/workspaceSession';
+import { blobNative } from '../../../test-support/native/defaults/blobUtil';
+import { androidApiLevel } from '../../../test-support/native/phones';
+import { SERVICE, workspaceSession } from '../../../test-support/native/workspaceSession';
 
 const STORED = (name: string) =>
   `_EVENT_MESSAGE_||Download completed, please check it in the file manager. The file name is【${name}】`;

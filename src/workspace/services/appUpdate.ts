@@ -1,9 +1,8 @@
-import { getDeviceFacts } from '../platform/device';
-import { checkAppVersion } from '../update/checkAppVersion';
-import { promptAppDownload } from '../update/prompts';
-import type { VersionRecord } from '../update/versionRecord';
-
-import type { PageActionHandler, PageActionTable } from './pageAction';
+import { getDeviceFacts } from '../../platform/device';
+import { checkAppVersion } from '../../update/checkAppVersion';
+import { promptAppDownload } from '../../update/prompts';
+import type { VersionRecord } from '../../update/versionRecord';
+import type { PageActionHandler, PageActionTable } from '../bridge/pageAction';
 
 // The workspace's share of the update, and the one place where it reaches the update's own.
 

@@ -1,22 +1,22 @@
-import { workspaceSession } from '../../test-support/native/workspaceSession';
-import { translations, type LocaleKey } from '../i18n/LocaleCatalog';
-import { showToast } from '../platform/toast';
-import { mergeStoredUserInfo, type MergeOutcome } from '../records/rememberedLogin';
-import { getLocale, setLocale } from '../state/locale';
-import { resetTo } from '../state/navigation';
-import type { WebScreenParams } from '../state/routes';
-import { checkAppVersion } from '../update/checkAppVersion';
+import { workspaceSession } from '../../../test-support/native/workspaceSession';
+import { translations, type LocaleKey } from '../../i18n/LocaleCatalog';
+import { showToast } from '../../platform/toast';
+import { mergeStoredUserInfo, type MergeOutcome } from '../../records/rememberedLogin';
+import { getLocale, setLocale } from '../../state/locale';
+import { resetTo } from '../../state/navigation';
+import type { WebScreenParams } from '../../state/routes';
+import { checkAppVersion } from '../../update/checkAppVersion';
 
-jest.mock('../records/rememberedLogin', () => ({
+jest.mock('../../records/rememberedLogin', () => ({
   mergeStoredUserInfo: jest.fn(async () => ({ kind: 'saved' })),
 }));
-jest.mock('../platform/toast', () => ({
+jest.mock('../../platform/toast', () => ({
   showToast: jest.fn(),
   toastDurations: { short: 2000, long: 3500 },
 }));
-jest.mock('../state/navigation', () => ({ resetTo: jest.fn() }));
-jest.mock('../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
-jest.mock('../platform/device', () => ({
+jest.mock('../../state/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../../update/checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
+jest.mock('../../platform/device', () => ({
   getDeviceFacts: () => ({
     versionName: '1.4.2',
     systemName: 'iOS',

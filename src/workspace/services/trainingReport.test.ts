@@ -1,14 +1,15 @@
 import { fetch as undiciFetch } from 'undici';
 
-import { startStandin, type RunningStandin } from '../../standin/service';
-import { showMsgForCommon } from '../service/messages';
-import { setServiceAddress, setToken } from '../state/appContext';
+import { startStandin, type RunningStandin } from '../../../standin/service';
+import { showMsgForCommon } from '../../service/messages';
+import { setServiceAddress, setToken } from '../../state/appContext';
+import { handlePageMessage } from '../bridge/pageMessage';
+import type { WorkspaceContext, WorkspaceState } from '../bridge/workspaceContext';
+import { pageActions } from '../pageActionTable';
 
-import { handlePageMessage } from './bridge';
 import { onAppStateChange } from './trainingReport';
-import type { WorkspaceContext, WorkspaceState } from './workspaceContext';
 
-jest.mock('../service/messages', () => ({ showMsgForCommon: jest.fn() }));
+jest.mock('../../service/messages', () => ({ showMsgForCommon: jest.fn() }));
 
 let standin: RunningStandin;
 const sends = jest.fn();
@@ -221,6 +222,11 @@ describe('the report when the app goes to the background', () => {
 
 it('takes the page’s "trainingaction" record unchanged as the current training', () => {
   const { context, update } = workspace({});
-  handlePageMessage(JSON.stringify({ action: 'trainingaction', data: record }), SERVICE, context);
+  handlePageMessage(
+    JSON.stringify({ action: 'trainingaction', data: record }),
+    SERVICE,
+    context,
+    pageActions,
+  );
   expect(update).toHaveBeenCalledWith({ currentTraining: record });
 });

@@ -1,11 +1,10 @@
-import { logger } from '../lib/logger';
-import { memberOf } from '../lib/plainObject';
-import { isSet } from '../service/api';
-import { reportTrainingProgress as sendTrainingProgress } from '../service/endpoints';
-import { showMsgForCommon } from '../service/messages';
-
-import type { AppStateHandler, PageActionHandler, PageActionTable } from './pageAction';
-import type { WorkspaceContext } from './workspaceContext';
+import { logger } from '../../lib/logger';
+import { memberOf } from '../../lib/plainObject';
+import { isSet } from '../../service/api';
+import { reportTrainingProgress as sendTrainingProgress } from '../../service/endpoints';
+import { showMsgForCommon } from '../../service/messages';
+import type { AppStateHandler, PageActionHandler, PageActionTable } from '../bridge/pageAction';
+import type { WorkspaceContext } from '../bridge/workspaceContext';
 
 const COURSE_PAGE_MARKERS = ['detailOfCourseSection', 'detailMyTrainingCourseNode'];
 

@@ -1,11 +1,10 @@
-import { fillPlaceholder, message, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
-import { logger } from '../lib/logger';
-import { isPlainObject } from '../lib/plainObject';
-import { downloads } from '../platform/download';
-
-import type { PageActionTable } from './pageAction';
-import { textForm } from './textForm';
-import type { WorkspaceContext } from './workspaceContext';
+import { fillPlaceholder, message, messageText, type LocaleKey } from '../../i18n/LocaleCatalog';
+import { logger } from '../../lib/logger';
+import { isPlainObject } from '../../lib/plainObject';
+import { downloads } from '../../platform/download';
+import type { PageActionTable } from '../bridge/pageAction';
+import { textForm } from '../bridge/textForm';
+import type { WorkspaceContext } from '../bridge/workspaceContext';
 
 /** `url`, then "?" and `params` when there are any; undefined when `url` is not text. */
 export function requestAddress(url: unknown, params: unknown): string | undefined {

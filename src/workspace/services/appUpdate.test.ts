@@ -1,7 +1,7 @@
-import { workspaceSession } from '../../test-support/native/workspaceSession';
-import { promptAppDownload } from '../update/prompts';
+import { workspaceSession } from '../../../test-support/native/workspaceSession';
+import { promptAppDownload } from '../../update/prompts';
 
-jest.mock('../update/prompts', () => ({ promptAppDownload: jest.fn() }));
+jest.mock('../../update/prompts', () => ({ promptAppDownload: jest.fn() }));
 
 describe('downloadApp', () => {
   it('prompts in the screen locale with the latest version known', () => {
