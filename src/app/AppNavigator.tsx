@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../account/LoginScreen';
-import { RouteStack, showStack, type Route } from '../state/navigation';
+import { CurrentRoute, showRoute, type Route } from '../state/navigation';
 import type { RouteName, ScreenProps } from '../state/routes';
 import { useValue } from '../state/useValue';
 import { HeaderBar, type HeaderBarOptions } from '../ui/HeaderBar';
@@ -54,11 +54,11 @@ function Screen({ route }: { route: Route }) {
 
 /** The app container: one stack of one route, starting on the login screen. */
 export function AppNavigator() {
-  const [stack] = useState(() => new RouteStack());
-  const route = useValue(stack.route);
+  const [current] = useState(() => new CurrentRoute());
+  const route = useValue(current.route);
 
   // Before the first screen's own effects, which may already change the screen.
-  useLayoutEffect(() => showStack(stack), [stack]);
+  useLayoutEffect(() => showRoute(current), [current]);
   useEffect(() => {
     for (const screen of [WebScreen, ChangePasswordScreen]) {
       screen.preload().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { resetTo, RouteStack, showStack } from './navigation';
+import { resetTo, CurrentRoute, showRoute } from './navigation';
 
 const change = {
   username: 'u',
@@ -10,7 +10,7 @@ const change = {
 
 describe('the route stack', () => {
   it('starts on the login screen and is one route after every reset', () => {
-    const stack = new RouteStack();
+    const stack = new CurrentRoute();
     expect(stack.route.get()).toMatchObject({ name: 'LoginScreen', params: undefined });
     stack.reset('ChangePassWordScreen', change);
     expect(stack.route.get()).toMatchObject({ name: 'ChangePassWordScreen', params: change });
@@ -22,7 +22,7 @@ describe('the route stack', () => {
   });
 
   it('ignores a plain navigate to the route on top, but not a reset to it', () => {
-    const stack = new RouteStack();
+    const stack = new CurrentRoute();
     const seen: string[] = [];
     stack.route.subscribe((route) => seen.push(route.key));
     const first = stack.route.get();
@@ -42,17 +42,17 @@ describe('the route stack', () => {
   });
 
   it('takes the app’s resets only while its navigator is on screen', () => {
-    const stack = new RouteStack();
+    const stack = new CurrentRoute();
     resetTo('ChangePassWordScreen', change);
     expect(stack.route.get().name).toBe('LoginScreen');
 
-    const hide = showStack(stack);
+    const hide = showRoute(stack);
     resetTo('ChangePassWordScreen', change);
     expect(stack.route.get().name).toBe('ChangePassWordScreen');
 
     // A newer navigator takes over; the older one, going, leaves it be.
-    const newer = new RouteStack();
-    const hideNewer = showStack(newer);
+    const newer = new CurrentRoute();
+    const hideNewer = showRoute(newer);
     hide();
     resetTo('ChangePassWordScreen', change);
     expect(newer.route.get().name).toBe('ChangePassWordScreen');

@@ -12,11 +12,12 @@ type Params<Name extends RouteName> = undefined extends RootStackParamList[Name]
   : [params: RootStackParamList[Name]];
 
 /**
- * The navigator's stack. The app only ever resets it to one route, so it holds exactly one:
+ * The navigator's one route: the app only ever resets its stack to one route, so the stack is
+ * this route alone:
  * `LoginScreen` at first, then whatever the last reset installed, each time under a new key,
  * so that the screen starts afresh even on the route it had.
  */
-export class RouteStack {
+export class CurrentRoute {
   private made = 0;
   private readonly top = subscribableValue<Route>(this.routeOf('LoginScreen', undefined));
 
@@ -44,11 +45,11 @@ export class RouteStack {
   }
 }
 
-// The stack of the navigator on screen; the app's code changes screens through it.
-let shown: RouteStack | undefined;
+// The route of the navigator on screen; the app's code changes screens through it.
+let shown: CurrentRoute | undefined;
 
-/** Lets the app change the screens of this stack; returns the function that stops it. */
-export function showStack(stack: RouteStack): () => void {
+/** Lets the app change the screen through this route; returns the function that stops it. */
+export function showRoute(stack: CurrentRoute): () => void {
   shown = stack;
   return () => {
     if (shown === stack) {
