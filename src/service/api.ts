@@ -20,7 +20,8 @@ const TOKEN_EXEMPT: readonly string[] = [
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 
 /**
- * Posts the fields to an endpoint below the current service address, with the
+ * Every call of the service's web API, not only the token's fetch: posts the fields to an
+ * endpoint below the current service address, with the
  * current token added for every endpoint that takes one. The caller's record
  * keeps the `access_token` field afterwards.
  */

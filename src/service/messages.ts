@@ -14,7 +14,7 @@ const FAILURE_TEXTS: readonly (readonly [string, MessageKey])[] = [
   ['web api access not allowed', 'WebapiAccessNotAllowed'],
 ];
 
-/** The message as text, with the well-known failure texts in the current language. */
+/** The message as text, with the well-known failure texts in the current language, not only Chinese. */
 export function translateErrorTipToChinese(message: unknown): string {
   const text = failureText(message);
   const lower = text.toLowerCase();
@@ -25,7 +25,7 @@ export function translateErrorTipToChinese(message: unknown): string {
   return catalogueMessage(currentLocale(), row[1]) ?? text;
 }
 
-/** The app's one toast. */
+/** The app's one toast: shows any message, the well-known failure texts in the current language. */
 export function showMsgForCommon(
   message: string | ReactElement | unknown,
   position?: 'center' | number,

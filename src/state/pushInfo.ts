@@ -15,7 +15,7 @@ export interface PushInfo {
   readonly extras: SubscribableValue<PushExtras | null>;
 }
 
-// One for the whole process; it outlives every workspace.
+// The push hand-over ("JPush info"): one for the whole process; it outlives every workspace.
 export const JGPUSH_INFO: PushInfo = Object.freeze({
   registrationId: subscribableValue<string | null>(null),
   extras: subscribableValue<PushExtras | null>(null),

@@ -33,6 +33,7 @@ function isIconName(name: unknown): name is IconName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(iconPaths, name);
 }
 
+/** One icon of the app's icon set, drawn as a vector; the name is the icon font it came from. */
 export function Icomoon({ name, size = 18, color, ...svgProps }: IcomoonProps) {
   if (!isIconName(name)) {
     return null;

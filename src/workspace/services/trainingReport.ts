@@ -54,6 +54,7 @@ export const onAppStateChange: AppStateHandler = (previous, next, context) => {
   }
 };
 
+// "trainingaction": the page names the course node it shows, for the report on leaving.
 const trainingaction: PageActionHandler = (data, context) => {
   context.update({ currentTraining: data });
 };

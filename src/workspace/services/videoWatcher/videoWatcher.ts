@@ -208,6 +208,7 @@ export function createVideoWatcher(deps: VideoWatcherDeps) {
     return 'leaveService';
   }
 
+  // "sockerioInfo": the page's socket.io info; (re)starts the watcher with it.
   const sockerioInfo: PageActionHandler = (data, context) => {
     videoServerInfo.set(data);
     const locale = context.state.screenLocale;
