@@ -21,9 +21,8 @@ const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded;charse
 
 /**
  * Every call of the service's web API, not only the token's fetch: posts the fields to an
- * endpoint below the current service address, with the
- * current token added for every endpoint that takes one. The caller's record
- * keeps the `access_token` field afterwards.
+ * endpoint below the current service address, with the current token added for every endpoint
+ * that takes one. The caller's record keeps the `access_token` field afterwards.
  */
 export function fetchTokenForCommon(
   endpoint: string,
