@@ -6,7 +6,7 @@ import { pageLoginActions } from './services/pageLogin';
 import { pushActions } from './services/pushRecords';
 import { pageDataActions } from './services/saveUserInfo';
 import { onAppStateChange, trainingActions } from './services/trainingReport';
-import { videoActions } from './services/videoWatcher/appWatcher';
+import { videoActions } from './services/videoWatcher/appVideoWatcher';
 
 // Every unit that serves the page, in one place: its page actions and, where it follows
 // the app state, its handler. The bridge and the workspace read only these.

@@ -29,7 +29,7 @@ export function appWatcherOnPhone(
   const audio = audioPlayers({ buffering: options.buffering });
   const { actions } = loadFresh(() => {
     const { createAppVideoWatcher } =
-      require('../../src/workspace/services/videoWatcher/appWatcher') as typeof import('../../src/workspace/services/videoWatcher/appWatcher');
+      require('../../src/workspace/services/videoWatcher/appVideoWatcher') as typeof import('../../src/workspace/services/videoWatcher/appVideoWatcher');
     const { loadRingtone } =
       require('../../src/workspace/services/videoWatcher/ringtone') as typeof import('../../src/workspace/services/videoWatcher/ringtone');
     loadRingtone();
