@@ -102,13 +102,6 @@ test.describe('the login screen', () => {
     app,
     standin,
   }) => {
-    // Any login request at all, wherever it would go: one without a host goes to no stand-in.
-    const loginRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('login.webapi')) {
-        loginRequests.push(request.url());
-      }
-    });
     await openLogin(page, app);
     await app.getByTestId('login-submit').click();
     await expect(toast(app, 'Please Input Username Or Password')).toBeVisible();
@@ -119,23 +112,37 @@ test.describe('the login screen', () => {
     await expect(toast(app, 'Please Input Username Or Password')).toBeHidden();
     await expect(toast(app, 'Service address error, please re-enter')).toBeHidden();
     await expect(app.getByTestId('login-service-url')).toHaveValue('myhttphost.com/');
+    expect((await standin.state()).logins).toEqual([]);
+  });
 
-    // Addresses without a host, which a browser would complete with the path's first segment.
-    for (const [typed, shown] of [
-      ['   ', ''],
-      ['https://', 'https://'],
-      ['http:///x', 'http:///x'],
-      ['https:// /control', 'https:///control'],
-    ]) {
+  // Addresses without a host, which a browser would complete with the path's first segment.
+  for (const [typed, shown] of [
+    ['   ', ''],
+    ['https://', 'https://'],
+    ['http:///x', 'http:///x'],
+    ['https:// /control', 'https:///control'],
+  ]) {
+    test(`an address without a host (${JSON.stringify(typed)}) is refused, and no login request leaves the browser`, async ({
+      page,
+      app,
+      standin,
+    }) => {
+      // Any login request at all, wherever it would go: one without a host goes to no stand-in.
+      const loginRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('login.webapi')) {
+          loginRequests.push(request.url());
+        }
+      });
+      await openLogin(page, app);
       await logIn(app, { username: 'demo', password: 'demo', serviceUrl: typed });
       await expect(toast(app, 'Service address error, please re-enter')).toBeVisible();
       await expect(app.getByTestId('loading-overlay')).toBeHidden();
       await expect(app.getByTestId('login-service-url')).toHaveValue(shown);
-      await expect(toast(app, 'Service address error, please re-enter')).toBeHidden();
-    }
-    expect(loginRequests).toEqual([]);
-    expect((await standin.state()).logins).toEqual([]);
-  });
+      expect(loginRequests).toEqual([]);
+      expect((await standin.state()).logins).toEqual([]);
+    });
+  }
 
   test('quick failures do not pile up: the first shows, then straight away the newest', async ({
     page,
