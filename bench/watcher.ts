@@ -32,6 +32,22 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / 1024 / 1024;
 }
 
+/** A background service that runs the watcher's loop at once and shows no notice, until stopped. */
+function foregroundService(): BackgroundTaskFacility & { stop(): void } {
+  let running = false;
+  return {
+    isRunning: () => running,
+    async run(body, options) {
+      running = true;
+      void body(options.parameters);
+    },
+    updateNotification: () => undefined,
+    stop: () => {
+      running = false;
+    },
+  };
+}
+
 async function main(): Promise<void> {
   // The watcher notes each connection and failure; the measures are what this script prints.
   console.debug = () => undefined;
@@ -56,15 +72,7 @@ async function main(): Promise<void> {
   let wake: (() => void) | undefined;
   const delay = () => new Promise<void>((resolve) => (wake = resolve));
 
-  let running = false;
-  const service: BackgroundTaskFacility = {
-    isRunning: () => running,
-    async run(body, options) {
-      running = true;
-      void body(options.parameters);
-    },
-    updateNotification: () => undefined,
-  };
+  const service = foregroundService();
 
   let opened = 0;
   let answered = 0;
@@ -124,7 +132,7 @@ async function main(): Promise<void> {
   const seconds = (Date.now() - started) / 1000;
 
   // The service ends, as with the process: the loop sees it at its next check.
-  running = false;
+  service.stop();
   wake?.();
   await new Promise((resolve) => setTimeout(resolve, 100));
 
@@ -154,15 +162,7 @@ async function sessionsWithEndingServer(
   seconds: number,
 ): Promise<number> {
   const server = await hostileVideoServer({ kind: 'endsSessions', afterMs: 50, by });
-  let running = false;
-  const service: BackgroundTaskFacility = {
-    isRunning: () => running,
-    async run(body, options) {
-      running = true;
-      void body(options.parameters);
-    },
-    updateNotification: () => undefined,
-  };
+  const service = foregroundService();
   const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
   const watcher = createVideoWatcher({ service, openSocket, os: 'android', delay: sleep });
   const context = { state: { screenLocale: 'en' } } as unknown as WorkspaceContext;
@@ -173,7 +173,7 @@ async function sessionsWithEndingServer(
   await sleep(seconds * 1000);
   const sessions = server.sessions.length;
   // The loop sees the end at its next check and closes its connection.
-  running = false;
+  service.stop();
   await sleep(10000 + 100);
   await server.close();
   return sessions;
