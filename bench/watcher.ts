@@ -13,7 +13,10 @@ import type { BackgroundTaskFacility } from '../src/platform/backgroundTask/type
 import { openSocket } from '../src/platform/socket';
 import type { SocketConnection } from '../src/platform/socket/types';
 import type { WorkspaceContext } from '../src/workspace/bridge/workspaceContext';
-import { createVideoWatcher } from '../src/workspace/services/videoWatcher/videoWatcher';
+import {
+  createVideoWatcher,
+  watchDelayMs,
+} from '../src/workspace/services/videoWatcher/videoWatcher';
 import { hostileVideoServer } from '../test-support/hostileVideoServer';
 
 const POLLS = Number(process.argv[2] ?? 10000);
@@ -174,7 +177,7 @@ async function sessionsWithEndingServer(
   const sessions = server.sessions.length;
   // The loop sees the end at its next check and closes its connection.
   service.stop();
-  await sleep(10000 + 100);
+  await sleep(watchDelayMs + 100);
   await server.close();
   return sessions;
 }

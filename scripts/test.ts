@@ -6,7 +6,7 @@ import { countTests } from './testCount';
 
 // The tool check first: without Chromium, a Chinese font or openssl nothing else is worth starting.
 const steps = [
-  ['tsx', 'scripts/checkTestTools.ts'],
+  ['npx', 'tsx', 'scripts/checkTestTools.ts'],
   ['npm', 'run', 'lint'],
   ['npm', 'run', 'typecheck'],
   ['npm', 'run', 'test:unit'],
@@ -19,7 +19,7 @@ const steps = [
 function run(command: readonly string[]): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
     const [program, ...args] = command;
-    const child = spawn(program === 'tsx' ? 'npx' : program, program === 'tsx' ? command : args, {
+    const child = spawn(program, args, {
       stdio: ['inherit', 'pipe', 'pipe'],
     });
     const output: string[] = [];

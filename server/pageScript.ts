@@ -1,7 +1,7 @@
 /** What the preview tells the app's web view about the page it served. */
 export interface PageReport {
   status: number;
-  /** Set when the service could not be reached: the web view reports a load error. */
+  /** Set when the service's page cannot be had (not reached, or not forwarded): the web view reports a load error. */
   loadError?: string;
 }
 

@@ -148,7 +148,7 @@ describe('pages from a hostile service', () => {
     hostileProxy = createServer(
       express().use(
         serviceProxy(hostile.origin, {
-          limits: { timeMs: TIME_LIMIT_MS },
+          timeMs: TIME_LIMIT_MS,
           log: (line) => logged.push(line),
         }),
       ),

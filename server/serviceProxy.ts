@@ -4,6 +4,8 @@ import zlib from 'node:zlib';
 
 import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
 
+import { requestLogLine } from '../standin/serverGuards';
+
 import { bridgeScript, errorPage, injectBridgeBytes } from './pageScript';
 
 /** Headers that stop a page from being framed or from running the bridge script. */
@@ -103,35 +105,19 @@ function acceptedEncodings(header: string): string {
 const MiB = 1024 * 1024;
 
 /**
- * The most of one page the proxy takes in, packed or not. A page is held whole to put the
- * bridge script in; the service's pages weigh well under a megabyte, and a few pages of
- * this size at once stay far below what the preview's process can hold.
+ * The most of one page the proxy takes in, and the most it may unpack to. A page is held
+ * whole to put the bridge script in; the service's pages weigh well under a megabyte, a few
+ * pages of this size at once stay far below what the preview's process can hold, and a
+ * packed page of a few hundred kilobytes can otherwise unpack to more than one string can
+ * hold, which ends the process.
  */
-export const MAX_PAGE_RECEIVED_BYTES = 16 * MiB;
-/**
- * The most a page may unpack to. It is held once more as text while the script goes in,
- * so this bounds what one page costs; a packed page of a few hundred kilobytes can
- * otherwise unpack to more than one string can hold, which ends the process.
- */
-export const MAX_PAGE_BYTES = 16 * MiB;
+const MAX_PAGE_BYTES = 16 * MiB;
 /**
  * How long a page may take from its headers to its last byte. A page that trickles or
  * stalls would otherwise hold its bytes and its connection for as long as the service
  * likes; a phone's web view gives up on such a page too.
  */
-export const PAGE_TIME_LIMIT_MS = 30_000;
-
-export interface PageLimits {
-  receivedBytes: number;
-  pageBytes: number;
-  timeMs: number;
-}
-
-const pageLimits: PageLimits = {
-  receivedBytes: MAX_PAGE_RECEIVED_BYTES,
-  pageBytes: MAX_PAGE_BYTES,
-  timeMs: PAGE_TIME_LIMIT_MS,
-};
+const PAGE_TIME_LIMIT_MS = 30_000;
 
 type Unpack = (
   body: Buffer,
@@ -166,9 +152,7 @@ async function decode(
   switch ((encoding ?? '').trim().toLowerCase()) {
     case '':
     case 'identity':
-      if (body.length > maxBytes) {
-        throw new PageTooLarge();
-      }
+      // Taken in within the same bound already.
       return body;
     case 'gzip':
     case 'x-gzip':
@@ -213,9 +197,13 @@ function forwardHeaders(
   }
 }
 
-/** The path of a request, without the query, which may carry a token or a password. */
-function pathOf(req: IncomingMessage): string {
-  return ((req as { originalUrl?: string }).originalUrl ?? req.url ?? '').split('?')[0];
+/** Answers with a page that reports a load error, naming the reason. */
+function sendErrorPage(res: ServerResponse, status: number, reason: string): void {
+  res.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(errorPage(status, reason));
 }
 
 type Log = (line: string) => void;
@@ -230,7 +218,7 @@ function answerPage(
   req: IncomingMessage,
   res: ServerResponse,
   target: URL,
-  limits: PageLimits,
+  timeMs: number,
   log: Log,
 ) {
   const chunks: Buffer[] = [];
@@ -250,24 +238,16 @@ function answerPage(
       return;
     }
     proxyRes.destroy();
-    log(`${status} for ${req.method} ${pathOf(req)} (${reason})`);
-    if (res.headersSent) {
-      res.destroy();
-      return;
-    }
-    res.writeHead(status, {
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-    });
-    res.end(errorPage(status, reason));
+    log(requestLogLine(status, req, reason));
+    // Nothing has been written yet: the page goes out only once it is settled.
+    sendErrorPage(res, status, reason);
   };
-  const tooLarge = (bound: number) =>
-    fail(502, `The service's page is larger than ${bound / MiB} MiB`);
+  const tooLarge = () => fail(502, `The service's page is larger than ${MAX_PAGE_BYTES / MiB} MiB`);
   const brokeOff = (error?: Error & { code?: string }) =>
     fail(502, `The service's page broke off (${error?.code ?? error?.message ?? 'closed'})`);
   const timer = setTimeout(
-    () => fail(504, `The service's page did not arrive in full within ${limits.timeMs / 1000} s`),
-    limits.timeMs,
+    () => fail(504, `The service's page did not arrive in full within ${timeMs / 1000} s`),
+    timeMs,
   );
   // The browser gave up on the page: so does the proxy.
   res.on('close', () => {
@@ -277,8 +257,8 @@ function answerPage(
   });
   proxyRes.on('data', (chunk: Buffer) => {
     received += chunk.length;
-    if (received > limits.receivedBytes) {
-      tooLarge(limits.receivedBytes);
+    if (received > MAX_PAGE_BYTES) {
+      tooLarge();
     } else if (!settled) {
       chunks.push(chunk);
     }
@@ -296,7 +276,7 @@ function answerPage(
     const body = Buffer.concat(chunks);
     chunks.length = 0;
     const encoding = proxyRes.headers['content-encoding'];
-    decode(body, encoding, limits.pageBytes).then(
+    decode(body, encoding, MAX_PAGE_BYTES).then(
       (html) => {
         if (!settle()) {
           return;
@@ -319,7 +299,7 @@ function answerPage(
       },
       (error: Error) => {
         if (error instanceof PageTooLarge) {
-          tooLarge(limits.pageBytes);
+          tooLarge();
         } else {
           fail(502, `The service's page could not be unpacked (${encoding}: ${error.message})`);
         }
@@ -349,15 +329,16 @@ function isPage(proxyRes: IncomingMessage, req: IncomingMessage): boolean {
 /**
  * Forwards requests to the service at `target`, so that its pages and its web
  * API share the preview's origin with the app. Every HTML page gets the
- * bridge script; a service that cannot be reached gives a page that reports
- * a load error (or, for the app's own requests, a failed connection).
+ * bridge script; a page that cannot be had (the service not reached, or its
+ * page not forwarded within the bounds) gives a page that reports a load error
+ * (or, for the app's own requests, a failed connection).
  */
 export function serviceProxy(
   targetAddress: string,
-  options: { limits?: Partial<PageLimits>; log?: Log } = {},
+  options: { timeMs?: number; log?: Log } = {},
 ): RequestHandler {
   const target = new URL(targetAddress);
-  const limits = { ...pageLimits, ...options.limits };
+  const timeMs = options.timeMs ?? PAGE_TIME_LIMIT_MS;
   const log = options.log ?? ((line: string) => console.error(line));
   return createProxyMiddleware({
     target: target.href.replace(/\/+$/, ''),
@@ -399,7 +380,7 @@ export function serviceProxy(
           'proxyRes',
           (proxyRes: IncomingMessage, req: IncomingMessage, res: ServerResponse) => {
             if (isPage(proxyRes, req)) {
-              answerPage(proxyRes, req, res, target, limits, log);
+              answerPage(proxyRes, req, res, target, timeMs, log);
               return;
             }
             res.statusCode = proxyRes.statusCode ?? 502;
@@ -424,12 +405,11 @@ export function serviceProxy(
               res.destroy();
               return;
             }
-            const description = `The service at ${target.origin} cannot be reached (${error.code ?? error.message})`;
-            res.writeHead(502, {
-              'content-type': 'text/html; charset=utf-8',
-              'cache-control': 'no-store',
-            });
-            res.end(errorPage(502, description));
+            sendErrorPage(
+              res,
+              502,
+              `The service at ${target.origin} cannot be reached (${error.code ?? error.message})`,
+            );
           },
         );
       },

@@ -2,6 +2,8 @@
 // browser tests use to read the stand-in's records and to set what it answers.
 import express, { type Request, type Response, type Router } from 'express';
 
+import { isSecretName } from '../src/platform/preview/secretMask';
+
 import {
   HIDDEN_SECRET,
   OWN_SECRET,
@@ -41,9 +43,6 @@ function nestedDeeperThan(value: unknown, depth: number): boolean {
   return Object.values(value).some((inner) => nestedDeeperThan(inner, depth - 1));
 }
 
-/** Fields of the page's messages whose values are secrets: the greeting's password and token. */
-const SECRET_FIELD = /password|token/i;
-
 /**
  * A text the page received, with the value of every password or token field hidden, at any
  * depth; a text with nothing to hide stays as it came, and one that cannot be gone through
@@ -73,7 +72,7 @@ function withSecretsHidden(text: string, state: StandinState, session: Session):
     return Object.fromEntries(
       Object.entries(value).map(([field, inner]) => {
         // A yes/no flag about a password (isRecordPassword) tells no secret.
-        if (!SECRET_FIELD.test(field) || typeof inner === 'boolean' || inner === null) {
+        if (!isSecretName(field) || typeof inner === 'boolean' || inner === null) {
           return [field, hide(inner)];
         }
         hidden = true;

@@ -65,6 +65,19 @@ export function otherHostsRefused(check: HostCheck) {
 }
 
 /**
+ * A server's one log line for a refused request: its path but not the query, which may carry
+ * a token or a password.
+ */
+export function requestLogLine(
+  status: number,
+  req: { method?: string; url?: string; originalUrl?: string },
+  reason: string,
+): string {
+  const path = (req.originalUrl ?? req.url ?? '').split('?')[0];
+  return `${status} for ${req.method} ${path} (${reason})`.slice(0, 300);
+}
+
+/**
  * The last handler of a server: whatever went wrong is answered briefly, without the stack
  * and the paths that Express's default handler shows, and logged on one line, with the
  * path but not the query, which may carry a token or a password.
@@ -73,8 +86,7 @@ export function briefErrorHandler(name: string, log: (line: string) => void) {
   return (error: { status?: number }, req: Request, res: Response, _next: NextFunction): void => {
     const status = error.status !== undefined && error.status >= 400 ? error.status : 500;
     const reason = error instanceof Error ? error.message : String(error);
-    const path = req.originalUrl.split('?')[0];
-    log(`${name}: ${status} for ${req.method} ${path} (${reason})`.slice(0, 300));
+    log(`${name}: ${requestLogLine(status, req, reason)}`.slice(0, 300));
     if (res.headersSent) {
       res.destroy();
       return;

@@ -99,19 +99,20 @@ describe('login.webapi', () => {
   });
 });
 
-describe('held logins', () => {
-  const control = (path: string, body: unknown) =>
-    fetch(`${standin.url}/_standin/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+const json = { 'content-type': 'application/json' };
+/** A call of the control API, as JSON unless the test says otherwise. */
+const control = (
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) => fetch(`${standin.url}/_standin/${path}`, { method: 'POST', headers: json, ...init });
+const controlWith = (path: string, body: unknown) => control(path, { body: JSON.stringify(body) });
 
+describe('held logins', () => {
   it.each([
-    ['the hold is lifted', () => control('login-hold', { hold: false })],
-    ['a reset', () => control('reset', {})],
+    ['the hold is lifted', () => controlWith('login-hold', { hold: false })],
+    ['a reset', () => controlWith('reset', {})],
   ])('wait unanswered until %s, while the other endpoints answer', async (_how, release) => {
-    expect((await control('login-hold', { hold: true })).status).toBe(200);
+    expect((await controlWith('login-hold', { hold: true })).status).toBe(200);
     let answered = false;
     const login = post('login.webapi', { USERNAME: 'demo', PASSWORD: 'demo' }).then((result) => {
       answered = true;
@@ -476,12 +477,6 @@ describe('the control API', () => {
 });
 
 describe('the control API under abuse', () => {
-  const json = { 'content-type': 'application/json' };
-  const control = (
-    path: string,
-    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-  ) => fetch(`${standin.url}/_standin/${path}`, { method: 'POST', headers: json, ...init });
-
   it('keeps the newest logins only, with bounded user names, and reset empties them', async () => {
     const long = 'u'.repeat(60 * 1024);
     for (let i = 0; i < RECORD_LIMIT + 40; i += 1) {

@@ -68,7 +68,7 @@ function checkNewPassword(fields: Fields): void {
   }
 }
 
-type Handler = (fields: Fields, res: Response) => Reply;
+type Handler = (fields: Fields, res: Response) => Reply | Promise<Reply>;
 
 export function webApiRouter(state: StandinState): Router {
   const router = express.Router();
@@ -85,7 +85,9 @@ export function webApiRouter(state: StandinState): Router {
     };
 
   const endpoints: Record<string, Handler> = {
-    'login.webapi': (fields, res) => {
+    'login.webapi': async (fields, res) => {
+      // A test may hold the reply, to see the app while it waits.
+      await state.loginsReleased();
       required(fields, ['USERNAME', 'PASSWORD']);
       const username = fields.USERNAME;
       const account = state.accounts.get(username);
@@ -204,11 +206,7 @@ export function webApiRouter(state: StandinState): Router {
       if (req.method !== 'POST') {
         throw new Refusal('Only POST is accepted', 405);
       }
-      const fields = formFields(req);
-      if (req.params.endpoint === 'login.webapi') {
-        await state.loginsReleased();
-      }
-      res.json(handler(fields, res));
+      res.json(await handler(formFields(req), res));
     } catch (error) {
       const refusal = error instanceof Refusal ? error : new Refusal('Internal error', 500);
       res.status(refusal.status).json(envelope(refusal.message));
