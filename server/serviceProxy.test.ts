@@ -74,18 +74,37 @@ beforeEach(() => {
   seenByService = [];
 });
 
-/** A request through the proxy, read as raw bytes (nothing unpacked on this side). */
-function get(path: string, headers: Record<string, string>) {
-  const { port } = proxy.address() as AddressInfo;
-  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-    })
-      .on('error', reject)
-      .end();
-  });
+/**
+ * A request through a proxy (the file's own unless given), read as raw bytes (nothing unpacked
+ * on this side); one left unanswered fails after `timeout` ms when given.
+ */
+function get(
+  path: string,
+  headers: Record<string, string>,
+  through: { server?: typeof proxy; timeout?: number } = {},
+) {
+  const { port } = (through.server ?? proxy).address() as AddressInfo;
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path, headers, timeout: through.timeout },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+          res.on('error', reject);
+        },
+      );
+      req.on('timeout', () => req.destroy(new Error(`No answer within ${through.timeout} ms`)));
+      req.on('error', reject).end();
+    },
+  );
 }
 
 const asPage = { 'sec-fetch-dest': 'iframe', 'accept-encoding': 'gzip, deflate, br, zstd' };
@@ -165,25 +184,10 @@ describe('pages from a hostile service', () => {
   });
 
   /** A page request through the proxy, with its answer's status and text, or why none came. */
-  function load(path: string) {
-    const { port } = hostileProxy.address() as AddressInfo;
-    return new Promise<{ status: number; text: string }>((resolve, reject) => {
-      const req = request(
-        { host: '127.0.0.1', port, path, headers: asPage, timeout: REQUEST_BOUND_MS },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
-          );
-          res.on('error', reject);
-        },
-      );
-      req.on('timeout', () => req.destroy(new Error(`No answer within ${REQUEST_BOUND_MS} ms`)));
-      req.on('error', reject);
-      req.end();
-    });
-  }
+  const load = (path: string) =>
+    get(path, asPage, { server: hostileProxy, timeout: REQUEST_BOUND_MS }).then(
+      ({ status, body }) => ({ status, text: body.toString() }),
+    );
 
   /** The reason the preview gives the app's web view, read from the page's bridge script. */
   const loadErrorOf = (text: string) =>
