@@ -2,7 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { AccessibilityFacility } from './types';
 
-export type { FocusProps, FocusTarget, KeyActions } from './types';
+export type { FocusTarget } from './types';
 
 // React Native has no document whose language a phone's screen reader would read: TalkBack
 // and VoiceOver speak in the system's language (VoiceOver switches by itself for text of

@@ -1,6 +1,6 @@
 import type { AccessibilityFacility } from './types';
 
-export type { FocusProps, FocusTarget, KeyActions } from './types';
+export type { FocusTarget } from './types';
 
 export const setDocumentLanguage: AccessibilityFacility['setDocumentLanguage'] = (tag) => {
   document.documentElement.lang = tag;

@@ -4,7 +4,7 @@ import type { HostInstance } from 'react-native';
  * What the screens need of the platform's screen readers and keyboards beyond React Native's
  * own props.
  */
-export interface AccessibilityFacility extends FocusFacility {
+export interface AccessibilityFacility {
   /**
    * The language of the app's texts, a BCP 47 tag, so that a screen reader reads them in a
    * voice of that language.
@@ -20,6 +20,18 @@ export interface AccessibilityFacility extends FocusFacility {
    * the phones, where a focusable scroll view is one screen-reader stop for all it holds.
    */
   readonly scrollingDocumentFocusable: boolean;
+  /**
+   * Moves focus to the element: the screen reader's on the phones, which then reads it, and
+   * the keyboard's in the browser. Nothing happens without an element.
+   */
+  moveFocus(target: FocusTarget | null | undefined): void;
+  /** Props for a view that answers keys pressed while it, or anything in it, has focus. */
+  useKeyProps(actions: KeyActions): FocusProps;
+  /**
+   * Props for a view whose `onLeave` runs when focus moves from inside it to anything outside.
+   * Only a browser tells where focus goes.
+   */
+  useLeaveProps(onLeave: () => void): FocusProps;
 }
 
 /** An element focus can go to: the ref of a view, a text or a text field. */
@@ -37,19 +49,4 @@ export interface KeyActions {
   onSpace?: () => void;
   /** Escape (on iOS also VoiceOver's escape gesture): what is open closes. */
   onEscape?: () => void;
-}
-
-export interface FocusFacility {
-  /**
-   * Moves focus to the element: the screen reader's on the phones, which then reads it, and
-   * the keyboard's in the browser. Nothing happens without an element.
-   */
-  moveFocus(target: FocusTarget | null | undefined): void;
-  /** Props for a view that answers keys pressed while it, or anything in it, has focus. */
-  useKeyProps(actions: KeyActions): FocusProps;
-  /**
-   * Props for a view whose `onLeave` runs when focus moves from inside it to anything outside.
-   * Only a browser tells where focus goes.
-   */
-  useLeaveProps(onLeave: () => void): FocusProps;
 }

@@ -76,23 +76,18 @@ export const backgroundTask: BackgroundTaskFacility = {
     await ending;
     let taskOpened!: () => void;
     const opened = new Promise<void>((resolve) => (taskOpened = resolve));
-    let givenUp = false;
     // While this task is open, Android keeps the app's JavaScript and its timers running in
-    // the background, for this body and every later one that the service is handed to.
+    // the background, for this body and every later one that the service is handed to. Once
+    // the start is given up on, a late opening finds its name handed to a task of nothing.
     const task = async () => {
-      if (!givenUp) {
-        taskOpened();
-      }
-      // Even the task of a start given up on must not return: the library would then stop the
-      // current service, which may be a newer one.
+      taskOpened();
+      // The task must not return: the library would then stop the current service, which may
+      // be a newer one.
       await never;
     };
     starts += 1;
     const taskKey = `${options.taskName}${starts}`;
-    const giveUp = () => {
-      givenUp = true;
-      disown(taskKey);
-    };
+    const giveUp = () => disown(taskKey);
     try {
       await BackgroundService.start(task, {
         ...noticeOf(options),

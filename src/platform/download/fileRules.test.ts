@@ -1,8 +1,8 @@
+import { APPLICATION_ID as APP } from '../../config/identity';
 import type { Os } from '../os';
 
 import { fileDownloadFor, type DownloadPlace, type FileDownload } from './fileRules';
 
-const APP = 'com.velmdata.kyto';
 const ANDROID: DownloadPlace = {
   phone: 'android',
   folder: `/storage/emulated/0/Android/data/${APP}/files/Download`,

@@ -1,6 +1,7 @@
 import type { Os } from '../os';
 
 import type { DownloadRequest } from './types';
+import { baseName } from './storedFile';
 import { webAddress } from './webAddress';
 
 // The longest name the phones' file systems take, in bytes of UTF-8.
@@ -41,11 +42,11 @@ export interface DownloadPlace {
  * nothing but make "invoice\u202Efdp.apk" read "invoiceapk.pdf"), one over 255 bytes, and on
  * iOS one that holds the library's append mark.
  */
-export function storedName(requested: unknown, phone: Os): string | undefined {
+function storedName(requested: unknown, phone: Os): string | undefined {
   if (typeof requested !== 'string') {
     return undefined;
   }
-  const name = requested.slice(requested.lastIndexOf('/') + 1);
+  const name = baseName(requested);
   if (name === '' || name === '.' || name === '..' || /[\p{Cc}\p{Cf}]/u.test(name)) {
     return undefined;
   }
@@ -72,7 +73,7 @@ function utf8Length(text: string): number {
  * The folder, "/", the file name. On Android the app's own external files area leaves the
  * path, so that a download folder inside it becomes the shared one of the same name.
  */
-export function storedPath(fileName: string, place: DownloadPlace): string {
+function storedPath(fileName: string, place: DownloadPlace): string {
   const path = `${place.folder}/${fileName}`;
   if (place.phone !== 'android' || place.applicationId === null) {
     return path;

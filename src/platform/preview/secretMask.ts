@@ -3,7 +3,7 @@
 // forms, and the log shows and copies none of them. It works on text, so that one rule
 // serves JSON, JSON inside a string, broken JSON, addresses, form fields and plain text.
 
-export const MASK = '•••';
+const MASK = '•••';
 
 // A name is cut into words at case changes and at anything not a letter or a digit; a word
 // names a secret when it is one of these, maybe with more in front (newpassword, accesstoken).

@@ -53,6 +53,8 @@ export class WebViewFrame {
   private onlinePage: Document | undefined;
   /** The device ended the content process: the page is gone and the view stays blank. */
   private processEnded = false;
+  /** Stops hearing the page's loads and messages. */
+  private stopHearing: (() => void) | undefined;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -65,12 +67,15 @@ export class WebViewFrame {
     const onMessage = (event: MessageEvent) => this.handleMessage(event);
     this.iframe.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
+    this.stopHearing = () => {
+      this.iframe.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+    };
     const stopProcessControl = previewHost()?.onWebContentProcessEnd(() =>
       this.endContentProcess(),
     );
     return () => {
-      this.iframe.removeEventListener('load', onLoad);
-      window.removeEventListener('message', onMessage);
+      this.stopHearing?.();
       stopProcessControl?.();
     };
   }
@@ -84,6 +89,7 @@ export class WebViewFrame {
       return;
     }
     this.processEnded = true;
+    this.stopHearing?.();
     this.onlinePage = undefined;
     this.iframe.src = 'about:blank';
     this.events().onContentProcessGone();
@@ -102,9 +108,6 @@ export class WebViewFrame {
   }
 
   private handleLoad(): void {
-    if (this.processEnded) {
-      return;
-    }
     const page = this.samePage();
     if (page?.location.href === 'about:blank') {
       return;
@@ -139,7 +142,7 @@ export class WebViewFrame {
   }
 
   private handleMessage(event: MessageEvent): void {
-    if (this.processEnded || event.source === null || event.source !== this.iframe.contentWindow) {
+    if (event.source === null || event.source !== this.iframe.contentWindow) {
       return;
     }
     const data: unknown = event.data;

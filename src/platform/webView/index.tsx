@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -45,6 +45,11 @@ export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebV
   function WorkspaceWebView(props, ref) {
     const webView = useRef<WebView>(null);
     const [secret] = useState(newSenderSecret);
+    // Written once per web view and service: Android runs it at every page start.
+    const startScript = useMemo(
+      () => (os === 'android' ? senderTagScript(secret, props.senderOrigins) : ''),
+      [secret, props.senderOrigins],
+    );
     const holder = useRef<View>(null);
     useImperativeHandle(
       ref,
@@ -80,7 +85,7 @@ export const WorkspaceWebView = forwardRef<WorkspaceWebViewHandle, WorkspaceWebV
           onError={(event) => props.onLoadError(event.nativeEvent.description)}
           onHttpError={(event) => props.onHttpError(event.nativeEvent.statusCode)}
           onNavigationStateChange={(state) => props.onNavigationStateChange(state.url)}
-          {...phoneProps(props.onContentProcessGone, senderTagScript(secret, props.senderOrigins))}
+          {...phoneProps(props.onContentProcessGone, startScript)}
         />
       </View>
     );

@@ -6,6 +6,8 @@
 // in the main frame at each page start vouches for what the service's own pages there post, with
 // a secret that no other frame or page ever has within reach.
 
+import { asciiScriptLiteral } from '../../lib/scriptLiteral';
+
 /** The bytes of a web view's secret: 128 bits, beyond guessing for a page that tries. */
 const SECRET_BYTES = 16;
 
@@ -15,13 +17,6 @@ export function newSenderSecret(): string {
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
-
-// A JavaScript literal of plain ASCII, which any page's script reads alike.
-const literal = (value: unknown) =>
-  JSON.stringify(value).replace(
-    /[<\u007f-\uffff]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
 
 /**
  * The start script of the main frame. In a document on one of the origins it wraps the page's
@@ -35,8 +30,8 @@ const literal = (value: unknown) =>
 export function senderTagScript(secret: string, origins: readonly string[]): string {
   return `(function () {
   'use strict';
-  var secret = ${literal(secret)};
-  var origins = ${literal(origins)};
+  var secret = ${asciiScriptLiteral(secret)};
+  var origins = ${asciiScriptLiteral(origins)};
   var page = window;
   var location = page.location;
   function trusted(origin) {

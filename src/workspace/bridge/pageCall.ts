@@ -1,18 +1,7 @@
+import { asciiScriptLiteral } from '../../lib/scriptLiteral';
+
 /** The page's global functions that the app calls. */
 export type PageFunction = 'receiveMessage' | 'pushRecord' | 'downloadFile' | 'nfcCallback';
-
-/**
- * The argument as a JSON string literal that is also plain ASCII: every character
- * beyond ASCII, "<" and ">" are written as \u escapes, so U+2028/U+2029 can't end a
- * line of the script, lone surrogates survive any native text conversion on the
- * way into the web view, and no "</script>" can appear.
- */
-export function scriptStringLiteral(text: string): string {
-  return JSON.stringify(text).replace(
-    /[<>\u007f-\uffff]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
 
 /**
  * A script that calls the page function with one text argument, only while the page it
@@ -34,10 +23,10 @@ export function pageCallScript(
   ) {
     return last.script;
   }
-  const origins = `[${trustedOrigins.map(scriptStringLiteral).join(',')}]`;
+  const origins = `[${trustedOrigins.map(asciiScriptLiteral).join(',')}]`;
   const script =
     `if(${origins}.indexOf(location.origin)!==-1){` +
-    `${fn}(${scriptStringLiteral(argument)});}true;`;
+    `${fn}(${asciiScriptLiteral(argument)});}true;`;
   last = { fn, argument, trustedOrigins: [...trustedOrigins], script };
   return script;
 }
