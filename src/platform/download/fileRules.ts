@@ -1,7 +1,7 @@
 import type { Os } from '../os';
 
-import type { DownloadRequest } from './types';
 import { baseName } from './storedFile';
+import type { DownloadRequest } from './types';
 import { webAddress } from './webAddress';
 
 // The longest name the phones' file systems take, in bytes of UTF-8.
