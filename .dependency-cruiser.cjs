@@ -126,13 +126,13 @@ module.exports = {
       ['config', 'platform', ...beside],
     ),
     importsOnly(
-      'config-only-itself-and-platform',
+      'config-only-platform-and-helpers',
       'The build settings import nothing of the app above them but the plain helpers.',
       'config',
       ['platform', 'lib'],
     ),
     importsOnly(
-      'platform-only-itself',
+      'platform-only-helpers',
       'A platform facility imports no app code but the plain helpers: the app hands it what it needs.',
       'platform',
       ['lib'],

@@ -58,13 +58,9 @@ export function ChangePassWordScreen({ route }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text nativeID={fieldNameId('change-password-old')} style={styles.label}>
-        {labels.old}
-      </Text>
       <PasswordField
         testID="change-password-old"
-        accessibilityLabel={labels.old}
-        aria-labelledby={fieldNameId('change-password-old')}
+        label={labels.old}
         // Always masked: nothing to show, so no toggle.
         secureTextEntry
         autoComplete="current-password"
@@ -78,13 +74,9 @@ export function ChangePassWordScreen({ route }: Props) {
         onSubmitEditing={() => newField.current?.focus()}
       />
 
-      <Text nativeID={fieldNameId('change-password-new')} style={styles.label}>
-        {labels.new}
-      </Text>
       <PasswordField
         testID="change-password-new"
-        accessibilityLabel={labels.new}
-        aria-labelledby={fieldNameId('change-password-new')}
+        label={labels.new}
         ref={newField}
         {...newPassword}
         // Each eye says which of the two it shows.
@@ -97,13 +89,9 @@ export function ChangePassWordScreen({ route }: Props) {
         onSubmitEditing={() => confirmField.current?.focus()}
       />
 
-      <Text nativeID={fieldNameId('change-password-confirm')} style={styles.label}>
-        {labels.confirm}
-      </Text>
       <PasswordField
         testID="change-password-confirm"
-        accessibilityLabel={labels.confirm}
-        aria-labelledby={fieldNameId('change-password-confirm')}
+        label={labels.confirm}
         ref={confirmField}
         {...newPassword}
         toggleLabel={messageText(locale, 'ShowConfirmPassword')}
@@ -126,16 +114,27 @@ export function ChangePassWordScreen({ route }: Props) {
   );
 }
 
-function PasswordField(props: PasswordInputProps) {
+/** A password field under its label, which names it also once it holds text. */
+function PasswordField({
+  label,
+  ...props
+}: PasswordInputProps & { testID: string; label: string }) {
   return (
-    <PasswordInput
-      containerStyle={styles.field}
-      style={styles.input}
-      placeholderTextColor={colors.secondaryText}
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...props}
-    />
+    <>
+      <Text nativeID={fieldNameId(props.testID)} style={styles.label}>
+        {label}
+      </Text>
+      <PasswordInput
+        containerStyle={styles.field}
+        style={styles.input}
+        placeholderTextColor={colors.secondaryText}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+        aria-labelledby={fieldNameId(props.testID)}
+        {...props}
+      />
+    </>
   );
 }
 

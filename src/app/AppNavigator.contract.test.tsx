@@ -8,10 +8,6 @@ import { resetTo } from '../state/navigation';
 
 import { AppNavigator } from './AppNavigator';
 
-beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
 describe(`a new screen on ${Platform.OS}`, () => {
   it("gives the screen reader to the screen's heading: the login's, the header bar's title", async () => {
     render(

@@ -5,10 +5,6 @@ import { en } from '../i18n/translations/en';
 
 import { AppRoot } from './AppRoot';
 
-beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
 describe('the first start on Android', () => {
   it('gives the screen reader to the login heading again once the terms are agreed to', async () => {
     render(<AppRoot />);

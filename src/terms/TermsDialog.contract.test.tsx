@@ -1,25 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, Platform, ScrollView } from 'react-native';
+import { Modal, Platform, ScrollView } from 'react-native';
 
+import { screenReaderFocus } from '../../test-support/native/focus';
 import { loadPolicyTexts, messageText, type LocaleKey } from '../i18n/LocaleCatalog';
 
 import { TermsDialog } from './TermsDialog';
 
 jest.mock('../platform/appExit', () => ({ closeApp: jest.fn() }));
 
-/** What the screen reader was sent to, in order: each element's text. */
-function screenReaderStops(): unknown[] {
-  return jest
-    .mocked(AccessibilityInfo.sendAccessibilityEvent)
-    .mock.calls.map(([element, event]) =>
-      event === 'focus'
-        ? (element as unknown as { props: { children?: unknown } }).props.children
-        : event,
-    );
-}
-
 beforeAll(() => loadPolicyTexts());
-beforeEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear());
 
 describe(`the terms dialog to a screen reader on ${Platform.OS}`, () => {
   it.each([false, true])(
@@ -37,9 +26,9 @@ describe(`the terms dialog to a screen reader on ${Platform.OS}`, () => {
     'in %s takes the screen reader to its title as it shows',
     (locale) => {
       render(<TermsDialog visible locale={locale} setVisible={jest.fn()} />);
-      expect(screenReaderStops()).toEqual([]);
+      expect(screenReaderFocus()).toEqual([]);
       fireEvent(screen.UNSAFE_getByType(Modal), 'show');
-      expect(screenReaderStops()).toEqual([messageText(locale, 'PolicyTitle')]);
+      expect(screenReaderFocus()).toEqual([messageText(locale, 'PolicyTitle')]);
     },
   );
 });

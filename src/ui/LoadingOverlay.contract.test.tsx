@@ -6,6 +6,7 @@ import {
 } from '@testing-library/react-native';
 import { AccessibilityInfo, ActivityIndicator, Modal, Platform } from 'react-native';
 
+import { screenReaderFocus } from '../../test-support/native/focus';
 import { messageText, type LocaleKey } from '../i18n/LocaleCatalog';
 
 import { LoadingOverlay } from './LoadingOverlay';
@@ -27,21 +28,8 @@ function showOverlay(locale: LocaleKey = 'en') {
   return { onCancel, overlay: screen.getByTestId('loading-overlay') };
 }
 
-/** The test ids of the elements that the screen reader was sent to, in order. */
-function focusedElements(): unknown[] {
-  return jest
-    .mocked(AccessibilityInfo.sendAccessibilityEvent)
-    .mock.calls.map(([element, event]) =>
-      event === 'focus'
-        ? (element as unknown as { props: { testID?: string } }).props.testID
-        : event,
-    );
-}
-
 const action = (actionName: string) => (overlay: HostElement) =>
   fireEvent(overlay, 'accessibilityAction', { nativeEvent: { actionName } });
-
-beforeEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear());
 
 describe(`the loading overlay to a screen reader on ${Platform.OS}`, () => {
   it.each(locales)(
@@ -85,6 +73,6 @@ describe(`the loading overlay to a screen reader on ${Platform.OS}`, () => {
     showOverlay();
     expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
     fireEvent(screen.UNSAFE_getByType(Modal), 'show');
-    expect(focusedElements()).toEqual(['loading-overlay']);
+    expect(screenReaderFocus()).toEqual(['loading-overlay']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,17 +22,13 @@ export function WebScreen({ route }: Props) {
   // Dismissing the overlay only hides it; the page's login report still clears it.
   const [overlayDismissed, setOverlayDismissed] = useState(false);
   const overlayShown = view.loadingShown && !overlayDismissed;
-  const webView = useRef<WorkspaceWebViewHandle | null>(null);
   const attachWebView = useCallback(
-    (handle: WorkspaceWebViewHandle | null) => {
-      webView.current = handle;
-      workspace.attachWebView(handle);
-    },
+    (handle: WorkspaceWebViewHandle | null) => workspace.attachWebView(handle),
     [workspace],
   );
   // The screen has no heading of its own: the page is the screen, so focus goes into it, and
   // again once the overlay over it has gone.
-  useLanding(() => webView.current?.focus(), overlayShown || !view.webViewShown);
+  useLanding(() => workspace.focusPage(), overlayShown || !view.webViewShown);
 
   useEffect(() => {
     workspace.start();

@@ -91,6 +91,11 @@ export class Workspace implements WorkspaceContext {
     this.webView = this.ended ? null : handle;
   };
 
+  /** Takes focus into the page: the screen has no heading of its own. */
+  focusPage(): void {
+    this.webView?.focus();
+  }
+
   /** The two start-up steps, once, in order; nothing in them waits for an answer. */
   start(): void {
     if (this.started || this.ended) {

@@ -1,7 +1,7 @@
 import { fillPlaceholder, message, messageText, type LocaleKey } from '../../i18n/LocaleCatalog';
 import { logger } from '../../lib/logger';
 import { isPlainObject } from '../../lib/plainObject';
-import { downloads } from '../../platform/download';
+import { downloads, type DownloadCompletion } from '../../platform/download';
 import type { PageActionTable } from '../bridge/pageAction';
 import { textForm } from '../bridge/textForm';
 import type { WorkspaceContext } from '../bridge/workspaceContext';
@@ -14,10 +14,7 @@ export function requestAddress(url: unknown, params: unknown): string | undefine
   return typeof params === 'string' && params !== '' ? `${url}?${params}` : url;
 }
 
-export type DownloadOutcome =
-  | { kind: 'stored'; fileName: string }
-  | { kind: 'noResponseInfo' }
-  | { kind: 'failed'; error: unknown };
+export type DownloadOutcome = DownloadCompletion | { kind: 'failed'; error: unknown };
 
 /** The `downloadFile` page call's argument for an outcome, in the screen's language. */
 export function downloadOutcomeText(outcome: DownloadOutcome, locale: LocaleKey): string {
