@@ -11,8 +11,10 @@ import { RECORD_KEY_PREFIX, storedRecordText } from '../src/records/recordLayout
 
 import {
   expect,
+  holdRequests,
   logIn,
   logInAsDemo,
+  openLogin,
   openPreview,
   test,
   toast,
@@ -129,8 +131,8 @@ const states: { name: string; device?: DeviceSettings; reach(on: Reach): Promise
   },
   {
     name: 'the loading overlay while a login waits',
-    reach: async ({ app, standin }) => {
-      await standin.holdLogins(true);
+    reach: async ({ page, app }) => {
+      await holdRequests(page, '**/control/login.webapi');
       await logIn(app, { username: 'demo', password: 'demo' });
       await expect(app.getByTestId('loading-overlay')).toBeVisible();
     },
@@ -196,8 +198,7 @@ test.describe('the login screen with a keyboard and a password manager', () => {
     app,
     standin,
   }) => {
-    await openPreview(page);
-    await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
+    await openLogin(page, app);
     const username = app.getByRole('textbox', { name: en.Username });
     const password = app.getByLabel(en.Password, { exact: true });
     await expect(username).toHaveAttribute('autocomplete', 'username');
@@ -307,7 +308,7 @@ test.describe('the terms dialog and the loading overlay with a keyboard', () => 
       standin,
     }) => {
       await openPreview(page);
-      await standin.holdLogins(true);
+      const logins = await holdRequests(page, '**/control/login.webapi');
       await app.getByTestId('login-username').fill('demo');
       await app.getByTestId('login-password').fill('demo');
       await app.getByTestId('login-password').press('Enter');
@@ -317,7 +318,7 @@ test.describe('the terms dialog and the loading overlay with a keyboard', () => 
 
       await page.keyboard.press(key);
       await expect(overlay).toBeHidden();
-      await standin.holdLogins(false);
+      await logins.release();
       await expect(app.getByTestId('workspace-webview')).toBeVisible();
       expect((await standin.state()).logins).toEqual([{ username: 'demo', outcome: 'success' }]);
     });

@@ -1,4 +1,4 @@
-import { expect, logIn, openPreview, test, toast } from './fixtures';
+import { expect, logIn, openLogin, test, toast } from './fixtures';
 
 test('an expired password is changed and the new one logs in', async ({
   page,
@@ -6,8 +6,7 @@ test('an expired password is changed and the new one logs in', async ({
   service,
   standin,
 }) => {
-  await openPreview(page);
-  await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
+  await openLogin(page, app);
   await logIn(app, { username: 'expired', password: 'expired' });
 
   await expect(app.getByText('Change Password', { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 // The preview device as a test opens it, and what it shows over the phone.
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page, Route } from '@playwright/test';
 
 import { waitForApp } from './appDiagnostics';
 
@@ -56,4 +56,55 @@ export function alertDialog(page: Page) {
 /** A toast the app shows: its text, inside the app's frame. */
 export function toast(app: FrameLocator, text: string | RegExp) {
   return app.getByText(text);
+}
+
+/**
+ * Starts recording every toast that comes on the app's screen, in order, as the page sees it;
+ * delivers the reader of the texts so far.
+ */
+export async function recordToasts(app: FrameLocator): Promise<() => Promise<string[]>> {
+  await app.locator('body').evaluate((body) => {
+    const seen: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (!(node instanceof HTMLElement)) return;
+          [node, ...node.querySelectorAll<HTMLElement>('[role="alert"]')]
+            .filter((element) => element.getAttribute('role') === 'alert')
+            .forEach((element) => seen.push(element.textContent ?? ''));
+        });
+      }
+    }).observe(body, { childList: true, subtree: true });
+  });
+  return () =>
+    app
+      .locator('body')
+      .evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+}
+
+/**
+ * Holds the requests to the addresses back, unanswered, until the test lets them through: the
+ * app's wait can be seen. Delivers how many were made, and the release of the held ones, after
+ * which requests go through at once.
+ */
+export async function holdRequests(page: Page, addresses: string) {
+  const held: Route[] = [];
+  let made = 0;
+  let released = false;
+  await page.route(addresses, async (route) => {
+    made += 1;
+    if (released) {
+      await route.continue();
+    } else {
+      held.push(route);
+    }
+  });
+  return {
+    count: () => made,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
 }

@@ -10,9 +10,16 @@ import { startPreview } from './servers';
 import { standinClient, type StandinClient } from './standinClient';
 
 export { expect };
-export { alertDialog, openPreview, toast, type DeviceSettings } from './device';
+export {
+  alertDialog,
+  holdRequests,
+  openPreview,
+  recordToasts,
+  toast,
+  type DeviceSettings,
+} from './device';
 export { appDiagnostics, waitForApp } from './appDiagnostics';
-export { agreeToTermsIfAsked, logIn, logInAsDemo, storedConsent } from './login';
+export { agreeToTermsIfAsked, logIn, logInAsDemo, openLogin, storedConsent } from './login';
 export { logCheck } from './logWatch';
 export { startLocalServer, startPreview, type LocalServer } from './servers';
 export { olderVersionReply, pageCallsTo, standinClient, type StandinClient } from './standinClient';

@@ -1,16 +1,10 @@
 // The login, first-run and change-password screens driven with the keyboard alone: which
 // element takes focus, what a key does there, and what stays out of reach.
-import type { FrameLocator, Locator, Page, Route } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/translations/en';
 
-import { expect, openPreview, test } from './fixtures';
-
-/** The login screen of a returning user, its address filled in. */
-async function openLogin(page: Page, app: FrameLocator): Promise<void> {
-  await openPreview(page);
-  await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
-}
+import { expect, holdRequests, openLogin, openPreview, test } from './fixtures';
 
 /** Presses Tab until the target has focus; fails after `most` presses. */
 async function tabTo(page: Page, target: Locator, most = 12): Promise<void> {
@@ -215,22 +209,19 @@ test.describe('the change-password screen from the keyboard', () => {
   }) => {
     await openChangePassword(page, app);
     // The service's answer waits until the test lets it through.
-    const held: Route[] = [];
-    await page.route('**/control/requirePasswordChange.webapi', (route) => {
-      held.push(route);
-    });
+    const changes = await holdRequests(page, '**/control/requirePasswordChange.webapi');
     await app.getByTestId('change-password-old').click();
     await typeAndPress(page, 'expired', 'Enter');
     await typeAndPress(page, 'fresh-1', 'Enter');
     await page.keyboard.type('fresh-1');
     await hold(page, 'Enter');
-    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => changes.count()).toBe(1);
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
 
-    await held[0]!.continue();
+    await changes.release();
     await expect(app.getByTestId('login-submit')).toBeVisible();
-    expect(held).toHaveLength(1);
+    expect(changes.count()).toBe(1);
     expect((await standin.state()).passwordChanges).toEqual([
       { endpoint: 'requirePasswordChange.webapi', userLoginId: 'expired', outcome: 'changed' },
     ]);

@@ -1,23 +1,17 @@
 import path from 'node:path';
 
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
   logIn,
+  openLogin,
   openPreview,
+  recordToasts,
   test,
   toast,
   waitForApp,
-  type DeviceSettings,
 } from './fixtures';
-
-async function openLogin(page: Page, app: FrameLocator, settings: DeviceSettings = {}) {
-  await openPreview(page, settings);
-  await expect(app.getByTestId('login-submit')).toBeVisible();
-  // The start has read the store once the address shows (stored or default).
-  await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
-}
 
 /** Everything the app keeps in the browser's storage. */
 async function storedRecords(page: Page): Promise<Record<string, string>> {
@@ -149,26 +143,7 @@ test.describe('the login screen', () => {
     app,
   }) => {
     await openLogin(page, app);
-    // Every toast that comes on the screen, in order, as the page sees it.
-    await app.locator('body').evaluate((body) => {
-      const seen: string[] = [];
-      (window as unknown as { shownToasts: string[] }).shownToasts = seen;
-      new MutationObserver((changes) => {
-        for (const change of changes) {
-          change.addedNodes.forEach((node) => {
-            if (!(node instanceof HTMLElement)) return;
-            const alerts = [node, ...node.querySelectorAll<HTMLElement>('[role="alert"]')];
-            alerts
-              .filter((element) => element.getAttribute('role') === 'alert')
-              .forEach((element) => seen.push(element.textContent ?? ''));
-          });
-        }
-      }).observe(body, { childList: true, subtree: true });
-    });
-    const shownToasts = () =>
-      app
-        .locator('body')
-        .evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+    const shownToasts = await recordToasts(app);
 
     const submit = app.getByTestId('login-submit');
     for (let press = 0; press < 3; press += 1) await submit.click();

@@ -1,7 +1,17 @@
 // Logging in on the app's login screen, as a user does.
-import { expect, type FrameLocator } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 
 import { RECORD_KEY_PREFIX } from '../src/records/recordLayout';
+
+import { openPreview, type DeviceSettings } from './device';
+
+/** Opens the preview on the login screen, once the start has read the store. */
+export async function openLogin(page: Page, app: FrameLocator, settings: DeviceSettings = {}) {
+  await openPreview(page, settings);
+  await expect(app.getByTestId('login-submit')).toBeVisible();
+  // The start has read the store once the address shows (stored or default).
+  await expect(app.getByTestId('login-service-url')).not.toHaveValue('');
+}
 
 /** Logs in on the app's login screen, at the address it shows unless one is given. */
 export async function logIn(

@@ -11,6 +11,7 @@ import {
   olderVersionReply,
   openPreview,
   pageCallsTo,
+  recordToasts,
   startLocalServer,
   test,
   toast,
@@ -243,15 +244,7 @@ test.describe('NFC for the page', () => {
     }) => {
       const failed = /^Unable to read NFC tag data, please try again!/;
       await openWorkspace(page, app, standin, { os, nfc: 'unsupported' });
-      await app.locator('body').evaluate((body) => {
-        const shown: string[] = [];
-        (window as unknown as { shownTexts: string[] }).shownTexts = shown;
-        new MutationObserver((changes) => {
-          for (const change of changes) {
-            change.addedNodes.forEach((node) => shown.push(node.textContent ?? ''));
-          }
-        }).observe(body, { childList: true, subtree: true });
-      });
+      const shownToasts = await recordToasts(app);
       await service.getByRole('button', { name: 'nfc init' }).click();
       await expect(page.getByText(`Reader: ${reader}`)).toBeVisible();
       await expect(page.getByRole('region', { name: 'NFC reading' })).toBeHidden();
@@ -264,9 +257,7 @@ test.describe('NFC for the page', () => {
       await expect(page.getByRole('region', { name: 'NFC reading' })).toBeVisible();
       await page.getByRole('button', { name: 'Fail read' }).click();
       await expect(toast(app, failed)).toBeVisible();
-      const shown = await app
-        .locator('body')
-        .evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts);
+      const shown = await shownToasts();
       expect(shown.find((text) => failed.test(text))).toBe(
         'Unable to read NFC tag data, please try again!Error: Tag connection lost',
       );

@@ -17,8 +17,6 @@ export interface StandinClient {
   clearInvitation(): Promise<void>;
   /** The HTTP status of the workspace page, or null for its own. */
   setPageStatus(status: number | null): Promise<void>;
-  /** Holds the login replies from now on until the hold is lifted (or the stand-in reset). */
-  holdLogins(hold: boolean): Promise<void>;
 }
 
 export function standinClient(origin: string): StandinClient {
@@ -43,7 +41,6 @@ export function standinClient(origin: string): StandinClient {
     invite: async (invitation) => void (await call('POST', 'invitation', invitation)),
     clearInvitation: async () => void (await call('DELETE', 'invitation')),
     setPageStatus: async (status) => void (await call('POST', 'page', { status })),
-    holdLogins: async (hold) => void (await call('POST', 'login-hold', { hold })),
   };
 }
 

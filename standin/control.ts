@@ -165,14 +165,6 @@ export function controlRouter(state: StandinState): Router {
     state.pageStatus = status as number | null;
     res.json({ ok: true });
   });
-  router.post('/login-hold', (req, res) => {
-    const hold: unknown = isRecord(req.body) ? req.body.hold : undefined;
-    if (typeof hold !== 'boolean') {
-      return refuse(res, 'Expected { hold } with true or false');
-    }
-    state.holdLogins(hold);
-    res.json({ ok: true });
-  });
   // What the workspace page received; only a page of a live session reports.
   router.post('/page-events', (req, res) => {
     const session = state.session(sessionIdOf(req));

@@ -7,10 +7,8 @@ import { startStandin, type RunningStandin } from './service';
 import {
   FIELD_LIMIT,
   HIDDEN_SECRET,
-  LOGIN_HOLD_LIMIT_MS,
   OWN_SECRET,
   RECORD_LIMIT,
-  StandinState,
   type StandinSnapshot,
 } from './state';
 
@@ -96,58 +94,6 @@ describe('login.webapi', () => {
     expect(cookie).toMatch(/^JSESSIONID=[0-9a-f]+; Path=\/; HttpOnly; SameSite=Lax$/);
     expect(standin.state.logins).toEqual([{ username: 'demo', outcome: 'success' }]);
     expect(JSON.stringify(standin.state.snapshot())).not.toContain(String(reply.access_token));
-  });
-});
-
-const json = { 'content-type': 'application/json' };
-/** A call of the control API, as JSON unless the test says otherwise. */
-const control = (
-  path: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-) => fetch(`${standin.url}/_standin/${path}`, { method: 'POST', headers: json, ...init });
-const controlWith = (path: string, body: unknown) => control(path, { body: JSON.stringify(body) });
-
-describe('held logins', () => {
-  it.each([
-    ['the hold is lifted', () => controlWith('login-hold', { hold: false })],
-    ['a reset', () => controlWith('reset', {})],
-  ])('wait unanswered until %s, while the other endpoints answer', async (_how, release) => {
-    expect((await controlWith('login-hold', { hold: true })).status).toBe(200);
-    let answered = false;
-    const login = post('login.webapi', { USERNAME: 'demo', PASSWORD: 'demo' }).then((result) => {
-      answered = true;
-      return result;
-    });
-    const other = await post('getMobileAppLatestVersion', { appName: 'kyto', curVersion: '1' });
-    expect(other.reply).toEqual({ _ERROR_MESSAGE_: expect.any(String) });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(answered).toBe(false);
-    expect(standin.state.logins).toEqual([]);
-
-    await release();
-    expect((await login).reply).toMatchObject({ errorno: 0 });
-    // Lifted for good: the next login is answered at once.
-    expect((await post('login.webapi', { USERNAME: 'demo', PASSWORD: 'wrong' })).reply).toEqual({
-      errorno: 1,
-      errormsg: expect.any(String),
-    });
-  });
-
-  it('let a login through once the hold has lasted its limit', async () => {
-    jest.useFakeTimers();
-    try {
-      const state = new StandinState();
-      state.holdLogins(true);
-      let released = false;
-      void state.loginsReleased().then(() => (released = true));
-      await jest.advanceTimersByTimeAsync(LOGIN_HOLD_LIMIT_MS - 1);
-      expect(released).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(released).toBe(true);
-      expect(jest.getTimerCount()).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 
@@ -434,7 +380,6 @@ describe('the control API', () => {
     ['invitation', 'POST', '{"partyId":"x"}'],
     ['page', 'POST', '{"status":99}'],
     ['page', 'POST', '{"status":"500"}'],
-    ['login-hold', 'POST', '{"hold":"yes"}'],
   ])('refuses a malformed %s body %s', async (path, method, body) => {
     const response = await fetch(`${standin.url}/_standin/${path}`, {
       method,
@@ -477,6 +422,11 @@ describe('the control API', () => {
 });
 
 describe('the control API under abuse', () => {
+  const json = { 'content-type': 'application/json' };
+  const control = (
+    path: string,
+    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  ) => fetch(`${standin.url}/_standin/${path}`, { method: 'POST', headers: json, ...init });
   it('keeps the newest logins only, with bounded user names, and reset empties them', async () => {
     const long = 'u'.repeat(60 * 1024);
     for (let i = 0; i < RECORD_LIMIT + 40; i += 1) {

@@ -94,12 +94,6 @@ export const RECORD_LIMIT = 300;
 /** The longest text kept of a recorded field; longer texts are cut to it. */
 export const FIELD_LIMIT = 2048;
 
-/**
- * The longest a held login waits for the hold to lift: holds are for browser tests, and a test
- * that never lifts its hold ends within its own 30 s, so no request outlives it by much.
- */
-export const LOGIN_HOLD_LIMIT_MS = 20000;
-
 export interface Records {
   logins: { username: string; outcome: string }[];
   pushRegistrations: Fields[];
@@ -166,7 +160,6 @@ export class StandinState {
   pageStatus: number | null = null;
 
   /** Set while logins are held: lifting the hold answers the waiting ones. */
-  private loginHold: { lift: () => void; lifted: Promise<void> } | null = null;
 
   private nextNotificationId = 1;
   private listeners = new Set<(notification: Notification) => void>();
@@ -193,34 +186,6 @@ export class StandinState {
     this.versionReply = defaultVersionReply();
     this.invitation = null;
     this.pageStatus = null;
-    this.holdLogins(false);
-  }
-
-  /** Holds every login request from now on, unanswered, until the hold is lifted. */
-  holdLogins(hold: boolean): void {
-    if (hold && !this.loginHold) {
-      let lift = () => {};
-      const lifted = new Promise<void>((resolve) => (lift = resolve));
-      this.loginHold = { lift, lifted };
-    } else if (!hold && this.loginHold) {
-      this.loginHold.lift();
-      this.loginHold = null;
-    }
-  }
-
-  /** When a login may be answered: at once, or once the hold lifts or has lasted its limit. */
-  loginsReleased(): Promise<void> {
-    if (!this.loginHold) {
-      return Promise.resolve();
-    }
-    const { lifted } = this.loginHold;
-    return new Promise((resolve) => {
-      const limit = setTimeout(resolve, LOGIN_HOLD_LIMIT_MS);
-      void lifted.then(() => {
-        clearTimeout(limit);
-        resolve();
-      });
-    });
   }
 
   /** A new access token and web session for an account that logged in. */
@@ -321,7 +286,6 @@ export class StandinState {
       versionReply: this.versionReply,
       invitation: this.invitation,
       pageStatus: this.pageStatus,
-      loginsHeld: this.loginHold !== null,
     };
   }
 }

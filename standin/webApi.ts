@@ -68,7 +68,7 @@ function checkNewPassword(fields: Fields): void {
   }
 }
 
-type Handler = (fields: Fields, res: Response) => Reply | Promise<Reply>;
+type Handler = (fields: Fields, res: Response) => Reply;
 
 export function webApiRouter(state: StandinState): Router {
   const router = express.Router();
@@ -85,9 +85,7 @@ export function webApiRouter(state: StandinState): Router {
     };
 
   const endpoints: Record<string, Handler> = {
-    'login.webapi': async (fields, res) => {
-      // A test may hold the reply, to see the app while it waits.
-      await state.loginsReleased();
+    'login.webapi': (fields, res) => {
       required(fields, ['USERNAME', 'PASSWORD']);
       const username = fields.USERNAME;
       const account = state.accounts.get(username);
@@ -195,7 +193,7 @@ export function webApiRouter(state: StandinState): Router {
     return { _EVENT_MESSAGE_: 'The password has been changed' };
   }
 
-  router.all('/:endpoint', async (req, res) => {
+  router.all('/:endpoint', (req, res) => {
     const handler = Object.hasOwn(endpoints, req.params.endpoint)
       ? endpoints[req.params.endpoint]
       : undefined;
@@ -206,7 +204,7 @@ export function webApiRouter(state: StandinState): Router {
       if (req.method !== 'POST') {
         throw new Refusal('Only POST is accepted', 405);
       }
-      res.json(await handler(formFields(req), res));
+      res.json(handler(formFields(req), res));
     } catch (error) {
       const refusal = error instanceof Refusal ? error : new Refusal('Internal error', 500);
       res.status(refusal.status).json(envelope(refusal.message));

@@ -1,7 +1,7 @@
 // Secrets a service page may post over the bridge, in each form they come in, for the tests
 // of the preview's bridge log: the same table goes through the log in Jest and through the
 // real panel in Chromium.
-import { linesWithSecrets, type LogLine } from './logSecrets';
+import type { LogLine } from './logSecrets';
 
 export interface PostedSecret {
   /** What the row shows. */
@@ -164,12 +164,8 @@ export function secretsShown(texts: LogLine[], rows: PostedSecret[] = postedSecr
   return rows.flatMap((row) =>
     row.secrets.flatMap((secret) =>
       sources
-        .filter(
-          (source) =>
-            linesWithSecrets(
-              texts.filter((line) => line.source === source),
-              { passwords: [], tokens: [secret], keyPrefix: '' },
-            ).length > 0,
+        .filter((source) =>
+          texts.some((line) => line.source === source && line.text.includes(secret)),
         )
         .map((source) => `${row.form}: ${source} shows ${secret}`),
     ),

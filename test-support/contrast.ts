@@ -61,12 +61,10 @@ export function darkestPixel(file: string): Rgb {
   for (let start = 0; start < raw.length; start += stride + 1) {
     unfilter(raw[start]!, raw.subarray(start + 1, start + 1 + stride), line, previous, channels);
     for (let i = 0; i < stride; i += channels) {
-      const luminance =
-        0.2126 * linear[line[i]!]! +
-        0.7152 * linear[line[i + 1]!]! +
-        0.0722 * linear[line[i + 2]!]!;
+      const pixel: Rgb = [line[i]!, line[i + 1]!, line[i + 2]!];
+      const luminance = relativeLuminance(pixel);
       if (luminance < least) {
-        dark = [line[i]!, line[i + 1]!, line[i + 2]!];
+        dark = pixel;
         least = luminance;
       }
     }

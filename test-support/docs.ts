@@ -11,7 +11,7 @@ const headingLevel = (line: string) => /^(#{1,6}) /.exec(line)?.[1].length ?? 0;
  * The lines of a Markdown text that are prose: those inside fenced code blocks become empty,
  * so that a `#` comment or a link in a shell example is neither a heading nor a link.
  */
-export function proseLines(text: string): string[] {
+function proseLines(text: string): string[] {
   let fence: string | null = null;
   return text.split('\n').map((line) => {
     const marker = /^ {0,3}(`{3,}|~{3,})/.exec(line)?.[1];
@@ -75,7 +75,7 @@ export function tables(text: string): string[][][] {
 export const codeNames = (cell: string) => [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
 
 /** A heading's anchor as GitHub makes it: its text in lower case, spaces as hyphens, no punctuation. */
-export function headingAnchor(text: string): string {
+function headingAnchor(text: string): string {
   return text
     .replace(/!?\[([^\]]*)\]\([^)]*\)/g, '$1')
     .replace(/<[^>]+>/g, '')
@@ -101,7 +101,7 @@ export function anchorsOf(text: string): Set<string> {
 }
 
 /** Every link target of a Markdown text outside code: inline and reference links, images, HTML. */
-export function linkTargets(text: string): string[] {
+function linkTargets(text: string): string[] {
   const prose = proseLines(text)
     .join('\n')
     .replace(/`[^`]*`/g, '');

@@ -2,7 +2,7 @@
 // far more than they weigh, pages too large to hold, pages that never end or break
 // off, and pages shaped to make a naive parser crawl. Each address is one misdeed.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
 export type BombCoding = 'gzip' | 'deflate' | 'br';
@@ -10,17 +10,11 @@ export type BombCoding = 'gzip' | 'deflate' | 'br';
 export interface HostileOptions {
   /** What a bomb unpacks to: 512 MiB by default, past what one string of V8 can hold. */
   bombBytes?: number;
-  /** The size of the plain oversized page. */
-  oversizedBytes?: number;
-  /** The gap between two bytes of the trickling page. */
-  trickleEveryMs?: number;
 }
 
 export interface HostileService {
   origin: string;
-  /** Responses begun and not yet closed, by path: a client that gave up on one closes it. */
-  open(): string[];
-  /** Resolves once no response is open, or rejects after `withinMs`. */
+  /** Resolves once no response is open (a client that gave up on one closes it), or rejects after `withinMs`. */
   allClosed(withinMs: number): Promise<void>;
   close(): Promise<void>;
 }
@@ -30,6 +24,10 @@ export const plainPage =
   '<!doctype html><html><head><title>ok</title></head><body>ok</body></html>';
 
 const MiB = 1024 * 1024;
+/** The size of the plain oversized page: past the preview's bound on a page. */
+const OVERSIZED_BYTES = 64 * MiB;
+/** The gap between two bytes of the trickling page. */
+const TRICKLE_EVERY_MS = 50;
 
 /** Compresses `bytes` zeros chunk by chunk, so the bomb itself is never held unpacked. */
 function compressZeros(coding: BombCoding, bytes: number): Promise<Buffer> {
@@ -82,8 +80,6 @@ function streamFiller(res: ServerResponse, bytes: number): void {
 
 export async function startHostileService(options: HostileOptions = {}): Promise<HostileService> {
   const bombBytes = options.bombBytes ?? 512 * MiB;
-  const oversizedBytes = options.oversizedBytes ?? 64 * MiB;
-  const trickleEveryMs = options.trickleEveryMs ?? 50;
   const bombs = new Map<BombCoding, Promise<Buffer>>();
   const bomb = (coding: BombCoding) => {
     let made = bombs.get(coding);
@@ -94,8 +90,6 @@ export async function startHostileService(options: HostileOptions = {}): Promise
     return made;
   };
   const openResponses = new Map<ServerResponse, string>();
-  const timers = new Set<ReturnType<typeof setInterval>>();
-  const sockets = new Set<Socket>();
 
   const html = { 'content-type': 'text/html; charset=utf-8' };
 
@@ -120,17 +114,13 @@ export async function startHostileService(options: HostileOptions = {}): Promise
       case '/oversized':
         // No length given: the client learns the size only by reading.
         res.writeHead(200, html);
-        streamFiller(res, oversizedBytes);
+        streamFiller(res, OVERSIZED_BYTES);
         return;
       case '/trickle': {
         res.writeHead(200, html);
         res.write('<!doctype html><html><head>');
-        const timer = setInterval(() => res.write('x'), trickleEveryMs);
-        timers.add(timer);
-        res.on('close', () => {
-          clearInterval(timer);
-          timers.delete(timer);
-        });
+        const timer = setInterval(() => res.write('x'), TRICKLE_EVERY_MS);
+        res.on('close', () => clearInterval(timer));
         return;
       }
       case '/stall':
@@ -158,16 +148,11 @@ export async function startHostileService(options: HostileOptions = {}): Promise
   const server = createServer((req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
   return {
     origin: `http://127.0.0.1:${port}`,
-    open: () => [...openResponses.values()],
     allClosed: async (withinMs) => {
       const until = Date.now() + withinMs;
       while (openResponses.size > 0) {
@@ -178,8 +163,8 @@ export async function startHostileService(options: HostileOptions = {}): Promise
       }
     },
     close: async () => {
-      timers.forEach((timer) => clearInterval(timer));
-      sockets.forEach((socket) => socket.destroy());
+      // Each open response's own close ends its timer.
+      server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };

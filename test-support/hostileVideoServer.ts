@@ -105,8 +105,8 @@ export async function hostileVideoServer(
     },
     dropAll: () => open.forEach((socket) => socket.conn.close()),
     close: async () => {
-      io.close();
-      await new Promise((resolve) => http.close(resolve));
+      // Closes the HTTP server it is attached to as well.
+      await new Promise<void>((resolve) => io.close(() => resolve()));
     },
   };
 }
