@@ -52,7 +52,7 @@ function scriptPath(relative: string, log: (line: string) => void): string | und
 
 /**
  * The video watcher over 10,000 polls (bench/watcher.ts): its heap and its connections; then the
- * sessions it opens in a minute against a server that ends each one at once.
+ * sessions it opens in a minute against a server that ends each one 50 ms in.
  */
 export async function watcherRows(log: (line: string) => void): Promise<Row[]> {
   const script = scriptPath('bench/watcher.ts', log);
