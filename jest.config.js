@@ -43,6 +43,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/test-support/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.tsx?$'],
     },

@@ -14,7 +14,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** Polls for a frame; Playwright has no waiting lookup of frames. */
-async function waitForFrame(page: Page, test: (frame: Frame) => boolean): Promise<Frame> {
+export async function waitForFrame(page: Page, test: (frame: Frame) => boolean): Promise<Frame> {
   for (let waited = 0; waited < 30000; waited += 10) {
     const frame = page.frames().find(test);
     if (frame) return frame;
@@ -24,48 +24,93 @@ async function waitForFrame(page: Page, test: (frame: Frame) => boolean): Promis
 }
 
 /**
- * Runs in every frame from its first script on: in the app's document it notes, on that
- * document's own clock (zero at its navigation start), when the element first is there
- * and enabled.
+ * Where a start ends: the element is in the page, the field (if any) holds a value and as many
+ * pictures as named have arrived. For kyto the settled login screen a user sees: the user-name
+ * field, the address field holding its address, the background and the icon.
  */
-function noteReady(selector: string): void {
+export interface EndPoint {
+  selector: string;
+  filled?: string;
+  pictures: number;
+}
+
+export const KYTO_SETTLED: EndPoint = {
+  selector: '[data-testid="login-username"]',
+  filled: '[data-testid="login-service-url"]',
+  pictures: 2,
+};
+
+export const BLANK_SETTLED: EndPoint = { selector: '[data-testid="blank-text"]', pictures: 0 };
+
+/**
+ * Runs in every frame from its first script on: in the app's document it notes, on that
+ * document's own clock (zero at its navigation start), when the end point is first reached.
+ * It looks on every change of the document, every picture's load and every value written
+ * to a text field (React writes it as a property, which no observer sees).
+ */
+function noteSettled(end: EndPoint): void {
   if (!window.location.pathname.startsWith('/preview/app/')) return;
-  const check = (observer?: MutationObserver) => {
-    const element = document.querySelector<HTMLInputElement>(selector);
-    if (element && !element.disabled) {
-      (window as { benchReadyAt?: number }).benchReadyAt = performance.now();
-      observer?.disconnect();
-      return true;
-    }
-    return false;
+  const marks = window as { benchReadyAt?: number };
+  const reached = () => {
+    if (!document.querySelector(end.selector)) return false;
+    if (end.filled && !document.querySelector<HTMLInputElement>(end.filled)?.value) return false;
+    const arrived = Array.from(document.images).filter(
+      (image) => image.complete && image.naturalWidth > 0,
+    );
+    return arrived.length >= end.pictures;
   };
-  if (!check()) {
-    const observer = new MutationObserver(() => check(observer));
-    observer.observe(document, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['disabled'],
-    });
-  }
+  const check = () => {
+    if (marks.benchReadyAt !== undefined || !reached()) return;
+    marks.benchReadyAt = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener('load', check, true);
+  const value = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
+  Object.defineProperty(HTMLInputElement.prototype, 'value', {
+    ...value,
+    set(this: HTMLInputElement, text: string) {
+      value.set!.call(this, text);
+      check();
+    },
+  });
+  check();
+}
+
+export interface StartOptions {
+  /** Chromium's CPU slow-down, as DevTools offers it (4: a mid-range phone). */
+  cpuSlowdown?: number;
+  /** Measure the JS heap at the end point, after two forced collections. */
+  heap?: boolean;
+  /** Hold back the answer to the script whose address ends so, for `HOLD_MS`. */
+  hold?: string;
 }
 
 export interface ColdStart {
-  /** From the app document's navigation start to the element, in ms. */
+  /** From the app document's navigation start to the end point, in ms. */
   ms: number;
+  /** The page's used JS heap at the end point, in bytes, when asked for. */
+  heapBytes?: number;
+  /** The scripts the page had fetched by then, by address, with their start on its clock. */
+  scripts: { url: string; start: number }[];
   app: Frame;
   close(): Promise<void>;
 }
 
+/** How long a held script's answer waits. */
+export const HOLD_MS = 1000;
+
 /**
  * Opens the app's own page (`/preview/app/`, no preview frame around it) in a fresh browser
  * context, with an empty cache and only the first-run consent stored, as for a returning
- * user, and waits for `selector` to be there and enabled. The caller closes the context.
+ * user, and waits for the end point. The caller closes the context.
  */
 export async function coldStart(
   browser: Browser,
   preview: RunningPreview,
-  selector: string,
+  end: EndPoint,
+  options: StartOptions = {},
 ): Promise<ColdStart> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -87,13 +132,42 @@ export async function coldStart(
   try {
     // tsx keeps function names through a helper that the functions sent to the page call.
     await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-    await context.addInitScript(noteReady, selector);
+    await context.addInitScript(noteSettled, end);
+    const held = options.hold;
+    if (held) {
+      await context.route(
+        (url) => url.pathname.endsWith(held),
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+          await route.continue();
+        },
+      );
+    }
     const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    if (options.cpuSlowdown) {
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    }
     await page.goto(`${preview.origin}/preview/app/`);
     const app = page.mainFrame();
     await app.waitForFunction(() => 'benchReadyAt' in window, undefined, { polling: 10 });
-    const ms = await app.evaluate(() => (window as { benchReadyAt?: number }).benchReadyAt);
-    return { ms: ms ?? NaN, app, close: () => context.close() };
+    let heapBytes: number | undefined;
+    if (options.heap) {
+      await devtools.send('HeapProfiler.collectGarbage');
+      await devtools.send('HeapProfiler.collectGarbage');
+      heapBytes = (await devtools.send('Runtime.getHeapUsage')).usedSize;
+    }
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { ms, scripts } = await app.evaluate(() => {
+      const readyAt = (window as { benchReadyAt?: number }).benchReadyAt!;
+      return {
+        ms: readyAt,
+        scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= readyAt)
+          .map((entry) => ({ url: entry.name, start: entry.startTime })),
+      };
+    });
+    return { ms, heapBytes, scripts, app, close: () => context.close() };
   } catch (error) {
     await context.close();
     throw error;
@@ -113,7 +187,7 @@ export interface LoginTiming {
   replyToPageRequest: number;
 }
 
-async function fillDemoLogin(app: Frame): Promise<void> {
+export async function fillDemoLogin(app: Frame): Promise<void> {
   await app.waitForFunction(
     () =>
       (document.querySelector('[data-testid="login-service-url"]') as HTMLInputElement | null)
@@ -193,236 +267,4 @@ export async function timeLogin(app: Frame): Promise<LoginTiming> {
     afterReply: present - end,
     replyToPageRequest: pageRequest - end,
   };
-}
-
-/** The pending push record's address: quotes, a backslash, a line break and CJK must come through. */
-export const BENCH_PUSH_URL = '/bench?q="a\\b"\nc&t=中文';
-
-export interface Workspace {
-  page: Page;
-  /** The service's page in the workspace's web view. */
-  service: Frame;
-  close(): Promise<void>;
-}
-
-/**
- * Opens the preview frame (whose notification shade the bridge's measures need), logs in as
- * demo and opens a notification, so that a push record is pending on the workspace.
- */
-export async function openWorkspaceWithPush(
-  browser: Browser,
-  preview: RunningPreview,
-): Promise<Workspace> {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 860 } });
-  try {
-    await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-    const page = await context.newPage();
-    await page.goto(`${preview.url}?consent=given`);
-    const app = await waitForFrame(page, (frame) => APP_PATH.test(frame.url()));
-    await fillDemoLogin(app);
-    await app.locator('[data-testid="login-submit"]').click();
-    const service = await waitForFrame(
-      page,
-      (frame) => frame.parentFrame() === app && frame.url().startsWith(preview.origin),
-    );
-    // The workspace has settled once its handshake reached the page.
-    await service.waitForFunction(
-      () => document.getElementById('received-receiveMessage')?.textContent !== '—',
-    );
-    const pushed = await fetch(`${preview.origin}/_standin/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ title: 'Bench notice', extras: { url: BENCH_PUSH_URL } }),
-    });
-    if (!pushed.ok) throw new Error(`The push was refused: ${pushed.status}`);
-    await page.getByRole('button', { name: 'Notification shade' }).click();
-    await page
-      .getByRole('region', { name: 'Notifications' })
-      .getByRole('button', { name: /Bench notice/ })
-      .click();
-    await service.waitForFunction(
-      (url) => document.getElementById('received-pushRecord')?.textContent === url,
-      BENCH_PUSH_URL,
-    );
-    await installReferences(app);
-    return { page, service, close: () => context.close() };
-  } catch (error) {
-    await context.close();
-    throw error;
-  }
-}
-
-/**
- * The references in the app's window, listening ahead of the app and keeping their messages
- * from it (the bridge's messages pass them by at one check). The raw echo makes the bridge's
- * hops without the app: a message the page posts to the app's window (as the web view's
- * script does) is parsed and answered by a page call evaluated in the page (as the app's page
- * calls are). The ping answers with a second postMessage, back to the page.
- */
-async function installReferences(app: Frame): Promise<void> {
-  await app.evaluate(() => {
-    window.addEventListener(
-      'message',
-      (event) => {
-        const data: unknown = event.data;
-        if (typeof data !== 'object' || data === null) return;
-        if ('benchRaw' in data) {
-          event.stopImmediatePropagation();
-          const { seq } = JSON.parse(String(data.benchRaw)) as { seq: unknown };
-          (event.source as Window & { eval(script: string): unknown }).eval(
-            `benchEcho(${JSON.stringify(String(seq))});true`,
-          );
-        } else if ('benchPing' in data) {
-          event.stopImmediatePropagation();
-          (event.source as Window).postMessage({ benchPong: data.benchPing }, event.origin);
-        }
-      },
-      true,
-    );
-  });
-}
-
-/** The service page's window as the page-side timing sees it. */
-type PageWindow = Window & {
-  pushRecord?: (url: string) => void;
-  benchEcho?: (seq: string) => void;
-  ReactNativeWebView: { postMessage(text: string): void };
-};
-
-export interface RoundTrips {
-  /** Mean round trip of each batch: page message "getPushRecord" to the page call pushRecord. */
-  bridge: number[];
-  /** Mean round trip of each batch over the raw echo: the same hops. */
-  raw: number[];
-  /** Mean round trip of each batch of postMessage there and back: two hops. */
-  ping: number[];
-  /** The smallest step of the page's clock, in ms. */
-  clockStep: number;
-  /** The shortest batch, in ms. */
-  shortestBatch: number;
-}
-
-/** Times round trips one after another, in batches of the bridge and the references in turn. */
-export function timeRoundTrips(
-  workspace: Workspace,
-  batches: number,
-  perBatch: number,
-): Promise<RoundTrips> {
-  return workspace.service.evaluate(
-    async ({ batches, perBatch, url }) => {
-      const page = window as unknown as PageWindow;
-      const viaBridge = () =>
-        new Promise<void>((resolve, reject) => {
-          page.pushRecord = (got) => (got === url ? resolve() : reject(new Error(got)));
-          page.ReactNativeWebView.postMessage('{"action":"getPushRecord"}');
-        });
-      const viaRaw = () =>
-        new Promise<void>((resolve, reject) => {
-          page.benchEcho = (got) => (got === '1' ? resolve() : reject(new Error(got)));
-          window.parent.postMessage({ benchRaw: '{"seq":1}' }, window.location.origin);
-        });
-      let pong: (() => void) | null = null;
-      window.addEventListener('message', (event) => {
-        const data: unknown = event.data;
-        if (typeof data === 'object' && data !== null && 'benchPong' in data && pong) {
-          const resolve = pong;
-          pong = null;
-          resolve();
-        }
-      });
-      const viaPing = () =>
-        new Promise<void>((resolve) => {
-          pong = resolve;
-          window.parent.postMessage({ benchPing: 1 }, window.location.origin);
-        });
-      let shortestBatch = Infinity;
-      const mean = async (roundTrip: () => Promise<void>) => {
-        const start = performance.now();
-        for (let i = 0; i < perBatch; i += 1) await roundTrip();
-        const took = performance.now() - start;
-        shortestBatch = Math.min(shortestBatch, took);
-        return took / perBatch;
-      };
-      let clockStep = Infinity;
-      for (let i = 0; i < 50; i += 1) {
-        const first = performance.now();
-        let next = performance.now();
-        while (next === first) next = performance.now();
-        clockStep = Math.min(clockStep, next - first);
-      }
-      const ways = [
-        ['bridge', viaBridge],
-        ['raw', viaRaw],
-        ['ping', viaPing],
-      ] as const;
-      // One batch of each to warm up, not counted.
-      for (const [, roundTrip] of ways) await mean(roundTrip);
-      shortestBatch = Infinity;
-      const times = { bridge: [] as number[], raw: [] as number[], ping: [] as number[] };
-      for (let batch = 0; batch < batches; batch += 1) {
-        // Taking turns which goes first, so none always follows another.
-        for (let i = 0; i < ways.length; i += 1) {
-          const [way, roundTrip] = ways[(batch + i) % ways.length];
-          times[way].push(await mean(roundTrip));
-        }
-      }
-      return { ...times, clockStep, shortestBatch };
-    },
-    { batches, perBatch, url: BENCH_PUSH_URL },
-  );
-}
-
-export interface Throughput {
-  /** Messages answered per second, from the first post to the last answer. */
-  perSecond: number;
-  handled: number;
-  /** Answers that were not what the message asked for, or more answers than messages. */
-  wrong: number;
-}
-
-/**
- * Posts `count` messages back to back and waits for the answers (until all are there, or
- * none came for two seconds): over the bridge "getPushRecord" answered by pushRecord with the
- * pending address, over the raw echo numbered messages that must come back in order.
- */
-export function timeThroughput(
-  workspace: Workspace,
-  way: 'bridge' | 'raw',
-  count: number,
-): Promise<Throughput> {
-  return workspace.service.evaluate(
-    async ({ way, count, url }) => {
-      const page = window as unknown as PageWindow;
-      let handled = 0;
-      let wrong = 0;
-      let lastAt = 0;
-      const answer = (right: boolean) => {
-        handled += 1;
-        if (!right || handled > count) wrong += 1;
-        lastAt = performance.now();
-      };
-      if (way === 'bridge') {
-        page.pushRecord = (got) => answer(got === url);
-      } else {
-        page.benchEcho = (got) => answer(got === String(handled));
-      }
-      const start = performance.now();
-      for (let i = 0; i < count; i += 1) {
-        if (way === 'bridge') {
-          page.ReactNativeWebView.postMessage('{"action":"getPushRecord"}');
-        } else {
-          window.parent.postMessage({ benchRaw: `{"seq":${i}}` }, window.location.origin);
-        }
-      }
-      const posted = performance.now();
-      while (handled < count && performance.now() - Math.max(lastAt, posted) < 2000) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      // Answers beyond the count would be wrong: give them a moment to show.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      const took = lastAt - start;
-      return { perSecond: took > 0 ? (handled * 1000) / took : 0, handled, wrong };
-    },
-    { way, count, url: BENCH_PUSH_URL },
-  );
 }

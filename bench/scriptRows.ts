@@ -85,7 +85,7 @@ export async function watcherRows(log: (line: string) => void): Promise<Row[]> {
   for (const [measure, unit, pattern] of measures) {
     const match = pattern.exec(run.stdout);
     if (match && Number.isFinite(Number(match[1]))) {
-      rows.push({ measure, unit, kyto: summarise([Number(match[1])]) });
+      rows.push({ measure, unit, build: 'node', kyto: summarise([Number(match[1])]) });
     }
   }
   if (rows.length < measures.length) {
@@ -117,12 +117,14 @@ export async function fuzzRows(log: (line: string) => void): Promise<Row[]> {
     {
       measure: `Bridge fuzz: messages handled wrongly, of ${report.messages}`,
       unit: 'count',
+      build: 'node',
       kyto: summarise([report.wrong]),
       goal: { max: 0, of: 'value' },
     },
     {
       measure: 'Bridge fuzz: time in the bridge per message',
       unit: 'µs',
+      build: 'node',
       kyto: summarise([(report.handlingMs * 1000) / report.messages]),
     },
   ];
