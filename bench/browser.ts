@@ -30,17 +30,31 @@ export async function waitForFrame(page: Page, test: (frame: Frame) => boolean):
  */
 export interface EndPoint {
   selector: string;
-  filled?: string;
+  filled: string[];
   pictures: number;
 }
 
 export const KYTO_SETTLED: EndPoint = {
   selector: '[data-testid="login-username"]',
-  filled: '[data-testid="login-service-url"]',
+  filled: ['[data-testid="login-service-url"]'],
   pictures: 2,
 };
 
-export const BLANK_SETTLED: EndPoint = { selector: '[data-testid="blank-text"]', pictures: 0 };
+/** A returning user's settled login screen: the remembered name and password are in it too. */
+export const KYTO_REMEMBERED: EndPoint = {
+  ...KYTO_SETTLED,
+  filled: [
+    ...KYTO_SETTLED.filled,
+    '[data-testid="login-username"]',
+    '[data-testid="login-password"]',
+  ],
+};
+
+export const BLANK_SETTLED: EndPoint = {
+  selector: '[data-testid="blank-text"]',
+  filled: [],
+  pictures: 0,
+};
 
 /**
  * Runs in every frame from its first script on: in the app's document it notes, on that
@@ -53,7 +67,10 @@ function noteSettled(end: EndPoint): void {
   const marks = window as { benchReadyAt?: number };
   const reached = () => {
     if (!document.querySelector(end.selector)) return false;
-    if (end.filled && !document.querySelector<HTMLInputElement>(end.filled)?.value) return false;
+    const empty = end.filled.some(
+      (field) => !document.querySelector<HTMLInputElement>(field)?.value,
+    );
+    if (empty) return false;
     const arrived = Array.from(document.images).filter(
       (image) => image.complete && image.naturalWidth > 0,
     );
@@ -85,6 +102,8 @@ export interface StartOptions {
   heap?: boolean;
   /** Hold back the answer to the script whose address ends so, for `HOLD_MS`. */
   hold?: string;
+  /** The app's stored records, when not only the first-run consent. */
+  records?: { name: string; value: string }[];
 }
 
 export interface ColdStart {
@@ -119,7 +138,7 @@ export async function coldStart(
       origins: [
         {
           origin: preview.origin,
-          localStorage: [
+          localStorage: options.records ?? [
             {
               name: `${RECORD_KEY_PREFIX}UserFirstInstallation`,
               value: storedRecordText({ isFirstInstallation: 'N' }),
@@ -171,6 +190,38 @@ export async function coldStart(
   } catch (error) {
     await context.close();
     throw error;
+  }
+}
+
+/**
+ * The records a returning user has: a start logs in as demo with the name and the password
+ * remembered, and its stored records are read once the workspace is there.
+ */
+export async function rememberedLoginRecords(
+  browser: Browser,
+  preview: RunningPreview,
+): Promise<{ name: string; value: string }[]> {
+  const started = await coldStart(browser, preview, KYTO_SETTLED);
+  try {
+    const { app } = started;
+    await fillDemoLogin(app);
+    await app.locator('[data-testid="login-remember-username"]').click();
+    await app.locator('[data-testid="login-remember-password"]').click();
+    await app.locator('[data-testid="login-submit"]').click();
+    await app.waitForFunction(
+      (prefix) => Object.keys(localStorage).some((name) => name === `${prefix}UserInfo`),
+      RECORD_KEY_PREFIX,
+    );
+    const records = await app.evaluate(
+      (prefix) =>
+        Object.keys(localStorage)
+          .filter((name) => name.startsWith(prefix))
+          .map((name) => ({ name, value: localStorage.getItem(name)! })),
+      RECORD_KEY_PREFIX,
+    );
+    return records;
+  } finally {
+    await started.close();
   }
 }
 

@@ -11,9 +11,11 @@ import { startPreviewServer, type RunningPreview } from '../server/previewServer
 import {
   BLANK_SETTLED,
   HOLD_MS,
+  KYTO_REMEMBERED,
   KYTO_SETTLED,
   coldStart,
   launchChromium,
+  rememberedLoginRecords,
   timeLogin,
   type EndPoint,
   type LoginTiming,
@@ -46,17 +48,19 @@ async function scriptsWaitedFor(
   browser: Browser,
   preview: RunningPreview,
   app: AppName,
-): Promise<{ files: string[]; fetched: number }> {
-  const plain = await coldStart(browser, preview, END_POINTS[app]);
+  end: EndPoint,
+  records?: { name: string; value: string }[],
+): Promise<string[]> {
+  const plain = await coldStart(browser, preview, end, { records });
   await plain.close();
   const waited: string[] = [];
   for (const { url } of plain.scripts) {
     const name = path.basename(new URL(url).pathname);
-    const held = await coldStart(browser, preview, END_POINTS[app], { hold: name });
+    const held = await coldStart(browser, preview, end, { hold: name, records });
     await held.close();
     if (held.ms >= plain.ms + HOLD_MS * 0.8) waited.push(scriptFile(app, url));
   }
-  return { files: waited, fetched: plain.scripts.length };
+  return waited;
 }
 
 function bytes(files: string[]): number {
@@ -74,6 +78,7 @@ export async function coldStartRows(options: Options): Promise<Row[]> {
   const slow = { kyto: [] as number[][], blank: [] as number[][] };
   const heap = { kyto: [] as number[][], blank: [] as number[][] };
   const fast = { kyto: [] as number[][], blank: [] as number[][] };
+  const returning = { kyto: [] as number[][], blank: [] as number[][] };
   const login: LoginParts = {
     overhead: [],
     beforeRequest: [],
@@ -81,20 +86,26 @@ export async function coldStartRows(options: Options): Promise<Row[]> {
     afterReply: [],
     replyToPageRequest: [],
   };
-  const waited = {
-    kyto: { files: [] as string[], fetched: 0 },
-    blank: { files: [] as string[], fetched: 0 },
-  };
+  const waited = { kyto: [] as string[], blank: [] as string[] };
   try {
     for (let run = 0; run < options.runs; run += 1) {
       // Each run in a browser of its own.
       const browser = await launchChromium();
       try {
         if (run === 0) {
-          waited.kyto = await scriptsWaitedFor(browser, previews.kyto, 'kyto');
-          waited.blank = await scriptsWaitedFor(browser, previews.blank, 'blank');
+          // What either a new or a returning user's screen waits for.
+          const fresh = await scriptsWaitedFor(browser, previews.kyto, 'kyto', KYTO_SETTLED);
+          const back = await scriptsWaitedFor(
+            browser,
+            previews.kyto,
+            'kyto',
+            KYTO_REMEMBERED,
+            await rememberedLoginRecords(browser, previews.kyto),
+          );
+          waited.kyto = [...new Set([...fresh, ...back])];
+          waited.blank = await scriptsWaitedFor(browser, previews.blank, 'blank', BLANK_SETTLED);
         }
-        for (const list of [slow, heap, fast]) {
+        for (const list of [slow, heap, fast, returning]) {
           list.kyto.push([]);
           list.blank.push([]);
         }
@@ -132,6 +143,22 @@ export async function coldStartRows(options: Options): Promise<Row[]> {
             for (const app of order) await start(app, slowed, true);
           }
         }
+        // A returning user whose name and password are remembered: the screen settles only once
+        // the stored login has been read and decrypted.
+        const records = await rememberedLoginRecords(browser, previews.kyto);
+        for (let i = 0; i < options.starts; i += 1) {
+          const order: AppName[] = i % 2 === 0 ? ['kyto', 'blank'] : ['blank', 'kyto'];
+          for (const app of order) {
+            const started = await coldStart(
+              browser,
+              previews[app],
+              app === 'kyto' ? KYTO_REMEMBERED : BLANK_SETTLED,
+              { cpuSlowdown: CPU_SLOWDOWN, records: app === 'kyto' ? records : undefined },
+            );
+            await started.close();
+            returning[app].at(-1)!.push(started.ms);
+          }
+        }
       } finally {
         await browser.close();
       }
@@ -140,7 +167,7 @@ export async function coldStartRows(options: Options): Promise<Row[]> {
       log(
         `cold start run ${run + 1}/${options.runs}: slowed ${last(slow)} ms; full speed ${last(fast)} ms; ` +
           `heap kyto ${(median(heap.kyto.at(-1)!) / 1e6).toFixed(2)} MB, blank ${(median(heap.blank.at(-1)!) / 1e6).toFixed(2)} MB; ` +
-          `login overhead ${median(login.overhead.at(-1)!).toFixed(1)} ms`,
+          `login overhead ${median(login.overhead.at(-1)!).toFixed(1)} ms; returning user slowed ${last(returning)} ms`,
       );
     }
   } finally {
@@ -167,6 +194,16 @@ export async function coldStartRows(options: Options): Promise<Row[]> {
     ),
     rowFromRuns(
       {
+        measure: `… a returning user, name and password remembered, CPU slowed down ${CPU_SLOWDOWN}×`,
+        note: 'to the settled screen with both filled in from the stored login; the blank app as above, in starts of its own',
+        unit: 'ms',
+        build: 'web',
+      },
+      returning.kyto,
+      returning.blank,
+    ),
+    rowFromRuns(
+      {
         measure: 'JS heap at that moment, after two forced collections',
         unit: 'MB',
         build: 'web',
@@ -188,11 +225,11 @@ export async function coldStartRows(options: Options): Promise<Row[]> {
     ),
     {
       measure: 'Web JS the login screen waits for before it settles',
-      note: `each of the ${waited.kyto.fetched} scripts fetched before the end point held back ${HOLD_MS / 1000} s in a start of its own; waited for: ${named(waited.kyto.files)}; the blank app: ${named(waited.blank.files)}`,
+      note: `a new and a returning user's start; each script fetched before the end point held back ${HOLD_MS / 1000} s in a start of its own; waited for: ${named(waited.kyto)}; the blank app: ${named(waited.blank)}`,
       unit: 'bytes',
       build: 'web',
-      kyto: summarise([bytes(waited.kyto.files)]),
-      blank: summarise([bytes(waited.blank.files)]),
+      kyto: summarise([bytes(waited.kyto)]),
+      blank: summarise([bytes(waited.blank)]),
       goal: { max: 1.5, of: 'ratio' },
     },
     rowFromRuns(
