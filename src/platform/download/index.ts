@@ -126,16 +126,17 @@ async function downloadOnIos(file: FileDownload): Promise<DownloadCompletion> {
 }
 
 // The documents folder on iOS, the download folder on Android; the application id names the
-// app's own files area, out of which an Android download folder moves.
+// app's own files area, out of which an Android download folder moves. Platform.OS, which the
+// bundler writes in, rather than `os`: each phone's bundle keeps only its own phone's way.
 const place = (): DownloadPlace => ({
   phone: os,
-  folder: os === 'ios' ? fs.dirs.DocumentDir : fs.dirs.DownloadDir,
+  folder: Platform.OS === 'ios' ? fs.dirs.DocumentDir : fs.dirs.DownloadDir,
   applicationId,
 });
 
 export const downloads: DownloadFacility = {
   async download(request) {
     const file = fileDownloadFor(request, place());
-    return os === 'ios' ? downloadOnIos(file) : downloadOnAndroid(file);
+    return Platform.OS === 'ios' ? downloadOnIos(file) : downloadOnAndroid(file);
   },
 };
