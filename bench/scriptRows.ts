@@ -4,11 +4,12 @@ import path from 'node:path';
 
 import { projectRoot } from '../server/webExport';
 
-import { summarise, type Row } from './stats';
+import { rowFromRuns, summarise, type Row } from './stats';
 
 // The rows of benchmarks that other parts of the project keep as scripts of their own.
 
-const WATCHER_POLLS = 10000;
+const WATCHER_POLLS = 40000;
+const ENDING_SERVER_SECONDS = 60;
 const FUZZ_MESSAGES = 100000;
 
 /** Runs a TypeScript script of the project; resolves with its output and exit code. */
@@ -50,46 +51,111 @@ function scriptPath(relative: string, log: (line: string) => void): string | und
   return script;
 }
 
+/** As the bench's own runs: a median of fewer would say nothing of the spread. */
+const FEWEST_WATCHER_RUNS = 3;
+
+/** A figure the watcher's script prints: the number the pattern takes from its output. */
+interface ScriptMeasure {
+  fields: Omit<Row, 'kyto' | 'blank' | 'runs' | 'build'>;
+  pattern: RegExp;
+  /**
+   * The sessions against the ending server take a minute of real clock per way: in every run
+   * they would make the bench several minutes longer.
+   */
+  firstRunOnly?: boolean;
+}
+
+function watcherMeasures(): ScriptMeasure[] {
+  const once = 'first run only: a minute of real clock per way';
+  const sessions = (by: string, way: string): ScriptMeasure => ({
+    fields: {
+      measure: `Watcher: sessions in ${ENDING_SERVER_SECONDS} s, server ends each 50 ms in (${way})`,
+      unit: 'count',
+      note: once,
+    },
+    pattern: new RegExp(
+      `sessions in ${ENDING_SERVER_SECONDS} s with a server that ends each 50 ms in \\(${by}\\): (\\d+)`,
+    ),
+    firstRunOnly: true,
+  });
+  return [
+    {
+      fields: {
+        measure: `Watcher heap: slope over ${WATCHER_POLLS} polls, per 10000 polls`,
+        unit: 'MB',
+        goal: { max: 0.5, of: 'value' },
+      },
+      pattern: /heap slope over \d+ polls: (-?\d+(?:\.\d+)?) MB per 10000 polls/,
+    },
+    {
+      fields: {
+        measure: 'Watcher heap: residual spread of the samples around the slope',
+        unit: 'MB',
+      },
+      pattern: /residual spread around the slope: (\d+(?:\.\d+)?) MB/,
+    },
+    {
+      fields: { measure: 'Watcher: connections opened', unit: 'count' },
+      pattern: /connections opened by the watcher: (\d+)/,
+    },
+    {
+      fields: { measure: 'Watcher: connections open at once, at most', unit: 'count' },
+      pattern: /most open at once: (\d+)/,
+    },
+    {
+      fields: { measure: 'Watcher: connections open after the loop', unit: 'count' },
+      pattern: /open after the loop ended: (\d+)/,
+    },
+    sessions('serverDisconnect', 'server disconnect'),
+    sessions('transportClose', 'transport dropped'),
+  ];
+}
+
 /**
- * The video watcher over 10,000 polls (bench/watcher.ts): its heap and its connections; then the
- * sessions it opens in a minute against a server that ends each one 50 ms in.
+ * The video watcher over 40,000 polls (bench/watcher.ts), `runs` times: the slope of its heap
+ * and the noise around it, and its connections; then, in the first run, the sessions it opens
+ * in a minute against a server that ends each one 50 ms in.
  */
-export async function watcherRows(log: (line: string) => void): Promise<Row[]> {
+export async function watcherRows(
+  log: (line: string) => void,
+  // The bench's own default; bench/run.ts passes its --runs.
+  runs = FEWEST_WATCHER_RUNS,
+): Promise<Row[]> {
+  if (!Number.isInteger(runs) || runs < FEWEST_WATCHER_RUNS) {
+    throw new Error(`The watcher's rows take ${FEWEST_WATCHER_RUNS} runs or more, not ${runs}`);
+  }
   const script = scriptPath('bench/watcher.ts', log);
   if (!script) return [];
-  const run = await runScript(script, [String(WATCHER_POLLS)], ['--expose-gc']);
-  if (run.code !== 0) {
-    throw new Error(`bench/watcher.ts failed:\n${run.all}`);
-  }
-  const measures: [string, Row['unit'], RegExp][] = [
-    [
-      `Watcher: heap growth over ${WATCHER_POLLS} polls`,
-      'MB',
-      /heap growth from the first to the last stretch: (-?[\d.]+) MB/,
-    ],
-    ['Watcher: connections opened', 'count', /connections opened by the watcher: (\d+)/],
-    ['Watcher: connections open at once, at most', 'count', /most open at once: (\d+)/],
-    ['Watcher: connections open after the loop', 'count', /open after the loop ended: (\d+)/],
-    [
-      'Watcher: sessions in 60 s, server ends each 50 ms in (server disconnect)',
-      'count',
-      /sessions in 60 s with a server that ends each 50 ms in \(serverDisconnect\): (\d+)/,
-    ],
-    [
-      'Watcher: sessions in 60 s, server ends each 50 ms in (transport dropped)',
-      'count',
-      /sessions in 60 s with a server that ends each 50 ms in \(transportClose\): (\d+)/,
-    ],
-  ];
-  const rows: Row[] = [];
-  for (const [measure, unit, pattern] of measures) {
-    const match = pattern.exec(run.stdout);
-    if (match && Number.isFinite(Number(match[1]))) {
-      rows.push({ measure, unit, build: 'node', kyto: summarise([Number(match[1])]) });
+  const outputs: string[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const seconds = run === 0 ? ENDING_SERVER_SECONDS : 0;
+    const result = await runScript(
+      script,
+      [String(WATCHER_POLLS), String(seconds)],
+      ['--expose-gc'],
+    );
+    if (result.code !== 0) {
+      throw new Error(`bench/watcher.ts failed:\n${result.all}`);
     }
+    outputs.push(result.stdout);
   }
-  if (rows.length < measures.length) {
-    log(`bench/watcher.ts printed lines this script does not know:\n${run.all}`);
+  const rows: Row[] = [];
+  for (const { fields, pattern, firstRunOnly } of watcherMeasures()) {
+    const figures = (firstRunOnly ? outputs.slice(0, 1) : outputs).map((stdout) =>
+      Number(pattern.exec(stdout)?.[1] ?? Number.NaN),
+    );
+    if (figures.every(Number.isFinite)) {
+      rows.push(
+        rowFromRuns(
+          { ...fields, build: 'node' },
+          figures.map((figure) => [figure]),
+        ),
+      );
+    } else {
+      log(
+        `bench/watcher.ts printed no figure for "${fields.measure}" in some run:\n${outputs.join('\n')}`,
+      );
+    }
   }
   return rows;
 }

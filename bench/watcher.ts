@@ -1,8 +1,11 @@
 // The video watcher over many polls: a real Socket.IO server on loopback answers each
-// poll, the watcher's pauses run on a fake clock, and the script prints the heap after
-// each stretch of polls and how many connections the watcher opened and the server saw.
-// Then, on the real clock, how many sessions the watcher opens against a server that ends
-// each session 50 ms after it began, in each of the two ways a server can end one.
+// poll, the watcher's pauses run on a fake clock, and the script samples the heap after
+// forced collections every 1,000 polls once a warm-up stretch is over. It prints the
+// least-squares slope of those samples in MB per 10,000 polls, with the samples' residual
+// spread around it (the noise a slope has to stand out from), and how many connections the
+// watcher opened and the server saw. Then, on the real clock, how many sessions the watcher
+// opens against a server that ends each session 50 ms after it began, in each of the two
+// ways a server can end one (left out when the seconds are 0).
 // Run: npx tsx --expose-gc bench/watcher.ts [polls] [seconds against the ending server]
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,9 +22,31 @@ import {
 } from '../src/workspace/services/videoWatcher/videoWatcher';
 import { hostileVideoServer } from '../test-support/hostileVideoServer';
 
-const POLLS = Number(process.argv[2] ?? 10000);
-const STRETCH = POLLS / 10;
+import { slope, type Point } from './slope';
+
+/** The heap is sampled this often, in polls. */
+const SAMPLE_EVERY = 1000;
+/**
+ * The first polls are left out of the slope: the JIT, Socket.IO's buffers and the heap's own
+ * sizing settle there, a one-off rise that is no growth per poll.
+ */
+const WARM_UP_POLLS = 5000;
+/** Fewer polls leave too few samples past the warm-up for the slope to stand out from noise. */
+const FEWEST_POLLS = 40000;
+/** The slope is given per this many polls. */
+const PER_POLLS = 10000;
+
+const POLLS = Number(process.argv[2] ?? FEWEST_POLLS);
 const ENDING_SERVER_SECONDS = Number(process.argv[3] ?? 60);
+
+if (!Number.isInteger(POLLS) || POLLS < FEWEST_POLLS || POLLS % SAMPLE_EVERY !== 0) {
+  console.error(`The polls are a multiple of ${SAMPLE_EVERY}, ${FEWEST_POLLS} or more.`);
+  process.exit(1);
+}
+if (!Number.isFinite(ENDING_SERVER_SECONDS) || ENDING_SERVER_SECONDS < 0) {
+  console.error('The seconds against the ending server are 0 (left out) or more.');
+  process.exit(1);
+}
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (gc === undefined) {
@@ -119,11 +144,11 @@ async function main(): Promise<void> {
     });
 
   const started = Date.now();
-  const heap: string[] = [];
+  const heap: Point[] = [];
   for (let poll = 1; poll <= POLLS; poll += 1) {
     await answerOf(poll);
-    if (poll % STRETCH === 0) {
-      heap.push(heapMb().toFixed(2));
+    if (poll >= WARM_UP_POLLS && poll % SAMPLE_EVERY === 0) {
+      heap.push({ x: poll, y: heapMb() });
     }
     if (poll < POLLS) {
       // Ten seconds pass on the fake clock; the loop polls again.
@@ -140,9 +165,16 @@ async function main(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 100));
 
   console.log(`polls answered: ${answered} in ${seconds.toFixed(1)} s of real time`);
-  console.log(`heap used (MB) after each ${STRETCH} polls: ${heap.join(' ')}`);
   console.log(
-    `heap growth from the first to the last stretch: ${(Number(heap.at(-1)) - Number(heap[0])).toFixed(2)} MB`,
+    `heap used (MB) every ${SAMPLE_EVERY} polls from poll ${WARM_UP_POLLS} (the polls before are warm-up, left out): ` +
+      heap.map((sample) => sample.y.toFixed(2)).join(' '),
+  );
+  const fit = slope(heap);
+  console.log(
+    `heap slope over ${POLLS} polls: ${(fit.slope * PER_POLLS).toFixed(3)} MB per ${PER_POLLS} polls`,
+  );
+  console.log(
+    `heap samples' residual spread around the slope: ${fit.residualSpread.toFixed(3)} MB`,
   );
   console.log(`connections opened by the watcher: ${opened}`);
   console.log(`connections the server accepted: ${connections}, most open at once: ${mostAtOnce}`);
@@ -151,6 +183,7 @@ async function main(): Promise<void> {
   io.close();
   http.close();
 
+  if (ENDING_SERVER_SECONDS === 0) return;
   for (const by of ['serverDisconnect', 'transportClose'] as const) {
     const sessions = await sessionsWithEndingServer(by, ENDING_SERVER_SECONDS);
     console.log(
