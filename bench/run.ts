@@ -90,7 +90,7 @@ const measures: Measure[] = [
   sizeRows,
   coldStartRows,
   bridgeRows,
-  () => watcherRows(log),
+  (options) => watcherRows(log, options.runs),
   () => fuzzRows(log),
 ];
 
