@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import {
   DEFAULT_ADDRESS,
@@ -10,6 +11,7 @@ import {
 } from '../../test-support/loginMocks';
 import { getDeviceLocaleIdentifier } from '../platform/deviceLocale';
 import { setLocale } from '../state/locale';
+import { ScreenSettledProvider } from '../ui/screenSettled';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -52,6 +54,22 @@ describe('LoginScreen', () => {
     expect(isChecked('login-remember-username')).toBe(true);
     expect(isChecked('login-remember-password')).toBe(false);
     expect(screen.getByText('登录')).toBeTruthy();
+  });
+
+  it('has settled once both pictures have arrived or failed, and says so once', async () => {
+    const settled = jest.fn();
+    render(
+      <ScreenSettledProvider value={settled}>
+        <LoginScreen />
+      </ScreenSettledProvider>,
+    );
+    await act(async () => {});
+    const [background, icon] = screen.UNSAFE_getAllByType(Image);
+    fireEvent(icon, 'load');
+    expect(settled).not.toHaveBeenCalled();
+    fireEvent(background, 'error');
+    fireEvent(icon, 'load');
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it('forwards typing, the boxes and the login press, and shows the overlay while it runs', async () => {

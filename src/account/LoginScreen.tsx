@@ -10,16 +10,15 @@ import { LazyTermsDialog } from '../terms/LazyTermsDialog';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useLandingTarget } from '../ui/screenLanding';
+import { useScreenSettled } from '../ui/screenSettled';
 import { Text, type TextElement } from '../ui/Text';
 import { colors, minTouchTarget } from '../ui/theme';
 
 import { FieldRow } from './FieldRow';
 import { LoginFlow } from './loginFlow';
+import { appIcon, background } from './loginPictures';
 import { RememberBox } from './RememberBox';
 import { ServerPicker } from './ServerPicker';
-
-const appIcon = require('../images/icon.png');
-const background = require('../images/login_bg.png');
 
 /** The login form over the background picture; the flow does the rest. */
 export function LoginScreen() {
@@ -31,6 +30,14 @@ export function LoginScreen() {
   const passwordField = useRef<TextInput>(null);
   const serverButton = useRef<View>(null);
   const heading = useLandingTarget<TextElement>();
+  // Settled once both pictures have arrived (or failed): the form is drawn filled already.
+  const settled = useScreenSettled();
+  const [arrived] = useState(() => new Set<'background' | 'icon'>());
+  const pictureDone = (picture: 'background' | 'icon') => () => {
+    if (arrived.size === 2) return;
+    arrived.add(picture);
+    if (arrived.size === 2) settled();
+  };
 
   useEffect(() => flow.start(), [flow]);
 
@@ -53,6 +60,8 @@ export function LoginScreen() {
       resizeMode="cover"
       style={styles.screen}
       imageStyle={styles.backgroundImage}
+      onLoad={pictureDone('background')}
+      onError={pictureDone('background')}
     >
       {/* It scrolls only when the form does not fit: a small window, the keyboard, large text. */}
       <FormScrollView
@@ -63,7 +72,12 @@ export function LoginScreen() {
         <View style={styles.formArea}>
           <View style={styles.form}>
             <View style={styles.header}>
-              <Image source={appIcon} style={styles.icon} />
+              <Image
+                source={appIcon}
+                style={styles.icon}
+                onLoad={pictureDone('icon')}
+                onError={pictureDone('icon')}
+              />
               <View style={styles.headerText}>
                 <Text ref={heading} role="heading" style={styles.title}>
                   {messageText(form.locale, 'CommonBeLogged')}
@@ -179,12 +193,15 @@ export function LoginScreen() {
         </Pressable>
       </FormScrollView>
 
-      <LoadingOverlay
-        visible={form.visibleLoad}
-        locale={form.locale}
-        text={messageText(form.locale, 'CommonLoggingIn')}
-        onCancel={flow.dismissOverlay}
-      />
+      {/* Drawn only while it shows: hidden, a modal still takes its place in the document. */}
+      {form.visibleLoad ? (
+        <LoadingOverlay
+          visible
+          locale={form.locale}
+          text={messageText(form.locale, 'CommonLoggingIn')}
+          onCancel={flow.dismissOverlay}
+        />
+      ) : null}
       {privacyPolicyModal ? (
         <LazyTermsDialog
           visible={privacyPolicyModal}

@@ -13,7 +13,7 @@ import { getLocale, setLocale } from '../state/locale';
 import type { LoginRecord } from '../state/loginRecord';
 import { getUserInfo } from '../state/userInfo';
 
-import { LoginFlow, type LoginForm } from './loginFlow';
+import { LoginFlow, readStoredLoginAhead, type LoginForm } from './loginFlow';
 
 type Handlers = { onSuccess: (reply: unknown) => void; onError: (text: string) => void };
 
@@ -345,6 +345,76 @@ describe('login start', () => {
     expect(logged).toContain('userInfoMap-----');
     expect(logged).not.toContain('secret-user');
     expect(logged).not.toContain('secret-pw');
+  });
+
+  it.each<
+    [string, (arrive: (record: LoginRecord) => void, fail: () => void) => void, Partial<LoginForm>]
+  >([
+    [
+      'a remembered login',
+      (arrive) =>
+        arrive({
+          username: 'stored-user',
+          password: 'stored-pw',
+          serviceUrl: 'https://stored.example',
+          isRecordUsername: false,
+          isRecordPassword: true,
+          locale: 'zh_TW',
+        }),
+      { password: 'stored-pw', isRecordPassword: true, locale: 'zh_TW' },
+    ],
+    [
+      'no readable record',
+      (_arrive, fail) => fail(),
+      { password: '', isRecordPassword: false, locale: 'en' },
+    ],
+  ])(
+    'a late fill from %s keeps what the user typed or chose meanwhile',
+    async (_name, end, filled) => {
+      let arrive!: (record: LoginRecord) => void;
+      let fail!: () => void;
+      readStored.mockReturnValue(
+        new Promise((resolve, reject) => {
+          arrive = resolve;
+          fail = () => reject(new Error('nothing stored'));
+        }),
+      );
+      const flow = await startFlow('zh_CN');
+      flow.setUsername('typed-user');
+      flow.setServiceUrl('https://typed.example');
+      flow.recordUser();
+
+      end(arrive, fail);
+      await settle();
+
+      expect(flow.form.get()).toEqual({
+        username: 'typed-user',
+        serviceUrl: 'https://typed.example',
+        isRecordUsername: true,
+        visibleLoad: false,
+        locale: 'zh_CN',
+        ...filled,
+      });
+    },
+  );
+
+  it('the first flow is drawn filled from a read started ahead, the later ones read afresh', async () => {
+    const stored = { serviceUrl: 'https://mine.example', locale: 'zh_TW' as const };
+    readStored.mockResolvedValueOnce(stored);
+    readStoredLoginAhead();
+    await settle();
+
+    const first = new LoginFlow('zh_CN');
+    expect(first.form.get()).toMatchObject(stored);
+    first.start();
+    await settle();
+    expect(first.form.get()).toMatchObject(stored);
+    expect(getLocale()).toBe('zh_TW');
+    expect(readStored).toHaveBeenCalledTimes(1);
+
+    const second = await startFlow('zh_CN');
+    expect(readStored).toHaveBeenCalledTimes(2);
+    expect(second.form.get().serviceUrl).toBe(DEFAULT_ADDRESS);
   });
 
   it('without a readable record starts empty, in the global language', async () => {

@@ -64,6 +64,35 @@ export function missingInputMessage(
   return missing === undefined ? undefined : pleaseEnter(form.locale, missing);
 }
 
+/** A read of the stored login, with its outcome noted once it has come. */
+interface StoredRead {
+  outcome?: { record: LoginRecord } | { failed: true };
+  done: Promise<void>;
+}
+
+function readStored(): StoredRead {
+  const read: StoredRead = { done: Promise.resolve() };
+  read.done = readUserInfo().then(
+    (record) => {
+      read.outcome = { record };
+    },
+    () => {
+      read.outcome = { failed: true };
+    },
+  );
+  return read;
+}
+
+let readAhead: StoredRead | undefined;
+
+/**
+ * Starts reading the stored login before the first screen is drawn: the first flow then
+ * finds it read and is drawn filled, without a second drawing of the whole form.
+ */
+export function readStoredLoginAhead(): void {
+  readAhead ??= readStored();
+}
+
 /**
  * One login screen's form and everything its buttons do, apart from drawing. The screen
  * creates one per instance, starts it once and forwards every change and press.
@@ -73,9 +102,16 @@ export class LoginFlow {
   /** What the screen draws. */
   readonly form: ReadonlyValue<LoginForm>;
   private started = false;
+  /** The fields the user has changed: the fill from the stored login leaves them as they are. */
+  private readonly edited = new Set<keyof LoginForm>();
+
+  private read: StoredRead | undefined;
 
   constructor(locale: LocaleKey) {
-    this.current = subscribableValue<LoginForm>({
+    // Only the first flow takes the read ahead; a later login screen reads afresh.
+    this.read = readAhead;
+    readAhead = undefined;
+    const empty: LoginForm = {
       username: '',
       password: '',
       serviceUrl: '',
@@ -83,18 +119,22 @@ export class LoginFlow {
       isRecordPassword: false,
       visibleLoad: false,
       locale,
-    });
+    };
+    const outcome = this.read?.outcome;
+    this.current = subscribableValue(
+      outcome ? { ...empty, ...storedPatch(outcome, empty) } : empty,
+    );
     this.form = this.current;
   }
 
-  readonly setUsername = (text: string): void => this.update({ username: text });
-  readonly setPassword = (text: string): void => this.update({ password: text });
-  readonly setServiceUrl = (text: string): void => this.update({ serviceUrl: text });
+  readonly setUsername = (text: string): void => this.edit({ username: text });
+  readonly setPassword = (text: string): void => this.edit({ password: text });
+  readonly setServiceUrl = (text: string): void => this.edit({ serviceUrl: text });
   readonly recordUser = (): void =>
-    this.update({ isRecordUsername: !this.form.get().isRecordUsername });
+    this.edit({ isRecordUsername: !this.form.get().isRecordUsername });
   readonly recordPwd = (): void =>
-    this.update({ isRecordPassword: !this.form.get().isRecordPassword });
-  readonly chooseDefaultService = (): void => this.update({ serviceUrl: BuildConfig.kytoUrl });
+    this.edit({ isRecordPassword: !this.form.get().isRecordPassword });
+  readonly chooseDefaultService = (): void => this.edit({ serviceUrl: BuildConfig.kytoUrl });
   /** Hides the overlay only; a reply still on its way is handled as usual. */
   readonly dismissOverlay = (): void => this.update({ visibleLoad: false });
 
@@ -105,15 +145,11 @@ export class LoginFlow {
     }
     this.started = true;
     hideSplashScreen();
-    readUserInfo().then(
-      (record) => this.applyStoredRecord(record),
-      () => {
-        const locale = getLocale() ?? this.form.get().locale;
-        setLocale(locale);
-        this.update({ locale, serviceUrl: BuildConfig.kytoUrl });
-        logger.debug('userInfoMap-----', 'no readable stored login');
-      },
-    );
+    const read = this.read ?? readStored();
+    this.read = undefined;
+    // Applied after the screen's first effects, also when it has come already: the global
+    // language follows the stored one, and the root sets its own first.
+    void read.done.then(() => this.applyStored(read.outcome!));
   }
 
   /**
@@ -135,22 +171,15 @@ export class LoginFlow {
     this.loginViaServer();
   };
 
-  private applyStoredRecord(record: LoginRecord): void {
-    const patch: Partial<LoginForm> = {
-      locale: isLocaleKey(record.locale) ? record.locale : this.form.get().locale,
-    };
+  private applyStored(outcome: NonNullable<StoredRead['outcome']>): void {
+    const patch = storedPatch(outcome, this.form.get());
     setLocale(patch.locale!);
-    if (record.isRecordUsername === true) {
-      patch.isRecordUsername = true;
-      patch.username = typeof record.username === 'string' ? record.username : '';
+    this.fill(patch);
+    if ('failed' in outcome) {
+      logger.debug('userInfoMap-----', 'no readable stored login');
+      return;
     }
-    if (record.isRecordPassword === true) {
-      patch.isRecordPassword = true;
-      patch.password = typeof record.password === 'string' ? record.password : '';
-    }
-    const stored = typeof record.serviceUrl === 'string' ? record.serviceUrl : '';
-    patch.serviceUrl = stored !== '' ? stored : BuildConfig.kytoUrl;
-    this.update(patch);
+    const { record } = outcome;
     logger.debug('userInfoMap-----', {
       serviceUrl: record.serviceUrl,
       isRecordUsername: record.isRecordUsername,
@@ -219,7 +248,47 @@ export class LoginFlow {
     );
   }
 
-  private update(patch: Partial<LoginForm>): void {
-    this.current.set({ ...this.form.get(), ...patch });
+  private edit(patch: Partial<LoginForm>): void {
+    for (const field of Object.keys(patch) as (keyof LoginForm)[]) this.edited.add(field);
+    this.update(patch);
   }
+
+  // The stored login may arrive after the user has begun: what they typed or chose stays.
+  private fill(patch: Partial<LoginForm>): void {
+    for (const field of this.edited) delete patch[field];
+    this.update(patch);
+  }
+
+  private update(patch: Partial<LoginForm>): void {
+    const form = this.form.get();
+    const changes = (Object.keys(patch) as (keyof LoginForm)[]).some(
+      (field) => patch[field] !== form[field],
+    );
+    if (changes) this.current.set({ ...form, ...patch });
+  }
+}
+
+/** What the stored login, or the lack of a readable one, sets in the form. */
+function storedPatch(
+  outcome: NonNullable<StoredRead['outcome']>,
+  form: LoginForm,
+): Partial<LoginForm> {
+  if ('failed' in outcome) {
+    return { locale: getLocale() ?? form.locale, serviceUrl: BuildConfig.kytoUrl };
+  }
+  const { record } = outcome;
+  const patch: Partial<LoginForm> = {
+    locale: isLocaleKey(record.locale) ? record.locale : form.locale,
+  };
+  if (record.isRecordUsername === true) {
+    patch.isRecordUsername = true;
+    patch.username = typeof record.username === 'string' ? record.username : '';
+  }
+  if (record.isRecordPassword === true) {
+    patch.isRecordPassword = true;
+    patch.password = typeof record.password === 'string' ? record.password : '';
+  }
+  const stored = typeof record.serviceUrl === 'string' ? record.serviceUrl : '';
+  patch.serviceUrl = stored !== '' ? stored : BuildConfig.kytoUrl;
+  return patch;
 }

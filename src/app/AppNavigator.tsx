@@ -2,11 +2,13 @@ import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../account/LoginScreen';
+import { preloadCipher } from '../records/rememberedLogin';
 import { CurrentRoute, showRoute, type Route } from '../state/navigation';
 import type { RouteName, ScreenProps } from '../state/routes';
 import { useValue } from '../state/useValue';
 import { HeaderBar, type HeaderBarOptions } from '../ui/HeaderBar';
 import { lazyComponent } from '../ui/lazyComponent';
+import { ScreenSettledProvider } from '../ui/screenSettled';
 
 /** The screen under its header bar. */
 function withHeaderBar<Name extends RouteName>(
@@ -52,6 +54,29 @@ function Screen({ route }: { route: Route }) {
   );
 }
 
+/**
+ * The later screens and the cipher that the login's save needs are fetched ahead once the
+ * first screen has settled, or after this long when it never tells (a picture that neither
+ * loads nor fails): well before a user has typed a login.
+ */
+const PRELOAD_AT_THE_LATEST_MS = 2000;
+
+function preloadLaterScreens(): void {
+  for (const screen of [WebScreen, ChangePasswordScreen]) {
+    screen.preload().catch(() => undefined);
+  }
+  void preloadCipher();
+}
+
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
 /** The app container: one stack of one route, starting on the login screen. */
 export function AppNavigator() {
   const [current] = useState(() => new CurrentRoute());
@@ -59,14 +84,18 @@ export function AppNavigator() {
 
   // Before the first screen's own effects, which may already change the screen.
   useLayoutEffect(() => showRoute(current), [current]);
+  const [preloadLater] = useState(() => once(preloadLaterScreens));
   useEffect(() => {
-    for (const screen of [WebScreen, ChangePasswordScreen]) {
-      screen.preload().catch(() => undefined);
-    }
-  }, []);
+    const latest = setTimeout(preloadLater, PRELOAD_AT_THE_LATEST_MS);
+    return () => clearTimeout(latest);
+  }, [preloadLater]);
 
   // A new key is a new screen: a reset starts the route's screen afresh.
-  return <Screen key={route.key} route={route} />;
+  return (
+    <ScreenSettledProvider value={preloadLater}>
+      <Screen key={route.key} route={route} />
+    </ScreenSettledProvider>
+  );
 }
 
 const styles = StyleSheet.create({

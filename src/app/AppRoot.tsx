@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { readStoredLoginAhead } from '../account/loginFlow';
+import { prefetchLoginPictures } from '../account/loginPictures';
 import { FirstRun } from '../firstRun/firstRun';
 import { languageTag, resolveLocale, type LocaleKey } from '../i18n/LocaleCatalog';
 import { setDocumentLanguage } from '../platform/accessibility';
@@ -25,6 +27,9 @@ import { startNetworkTracking } from './networkTracking';
 startNetworkTracking();
 keepSplashScreen();
 exposeDiagnostics();
+// Before the first drawing, so that the login screen is drawn filled and its pictures come early.
+readStoredLoginAhead();
+prefetchLoginPictures();
 
 export function AppRoot() {
   // Resolved once for the life of this root.

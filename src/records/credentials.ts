@@ -12,8 +12,7 @@ import { wellFormed } from '../lib/wellFormed';
 import { AppContext } from '../state/appContext';
 import type { LoginRecord } from '../state/loginRecord';
 
-// The credential fields of a stored login, in the order they are processed.
-const CREDENTIAL_FIELDS = ['username', 'password'] as const;
+import { CREDENTIAL_FIELDS } from './credentialFields';
 
 // Stored credentials use OpenSSL's salted passphrase format, so that
 // `openssl enc -aes-256-cbc -md md5` reads and writes the same texts.

@@ -79,6 +79,42 @@ describe('writeUserInfo and readUserInfo', () => {
   });
 });
 
+describe('the cipher', () => {
+  // Whether reading the record loads the cipher's module, in a module registry of its own.
+  async function readsWithCipher(): Promise<{ loaded: boolean; read: Promise<LoginRecord> }> {
+    let loaded = false;
+    let read!: Promise<LoginRecord>;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./credentials', () => {
+        loaded = true;
+        return jest.requireActual('./credentials');
+      });
+      const isolated: typeof import('./rememberedLogin') = require('./rememberedLogin');
+      read = isolated.readUserInfo();
+      await read.catch(() => undefined);
+    });
+    return { loaded, read };
+  }
+
+  const plain: LoginRecord = { username: '', serviceUrl: 'https://ehs.example', locale: 'en' };
+
+  it.each<[string, () => void, boolean]>([
+    ['nothing is stored', () => undefined, false],
+    ['the record holds no credential', () => putStored(plain), false],
+    ['a credential is stored', () => putStored(encryptUserInfo(login)), true],
+  ])('is loaded for a read only when %s', async (_title, arrange, loads) => {
+    arrange();
+    const { loaded } = await readsWithCipher();
+    expect(loaded).toBe(loads);
+  });
+
+  it('is not needed to read a record without credentials as it is', async () => {
+    putStored(plain);
+    const { read } = await readsWithCipher();
+    await expect(read).resolves.toEqual(plain);
+  });
+});
+
 describe('mergeStoredUserInfo', () => {
   it('replaces fields in place, appends new ones and encrypts under new salts', async () => {
     const before = encryptUserInfo(login);

@@ -2,15 +2,27 @@ import { logger } from '../lib/logger';
 import { isPlainObject } from '../lib/plainObject';
 import type { LoginRecord } from '../state/loginRecord';
 
+import { holdsCredentials } from './credentialFields';
 import { storage } from './recordStore';
 
 // The remembered login, with its credentials encrypted. This module is the only
 // reader and writer of the record.
 const KEY = 'UserInfo';
 
-// The cipher loads with the first read or write of the record, apart from the first screen:
-// in the browser as a bundle of its own, on the phones as modules that run only then.
+// The cipher loads apart from the first screen: in the browser as a bundle of its own, on the
+// phones as modules that run only then. A read waits for it only when there is something to
+// decrypt; `preloadCipher` fetches it ahead of the write after a login.
 const credentials = () => import('./credentials');
+
+/** Starts loading the cipher, so that the first write finds it there. Never rejects. */
+export function preloadCipher(): Promise<void> {
+  return Promise.resolve()
+    .then(credentials)
+    .then(
+      () => undefined,
+      (error: unknown) => logger.info('The cipher did not load ahead', error),
+    );
+}
 
 /** The stored login with plain credentials; rejects when none is stored or it can't be decrypted. */
 export function readUserInfo(): Promise<LoginRecord> {
@@ -58,13 +70,15 @@ export function mergeStoredUserInfo(fields: Partial<LoginRecord>): Promise<Merge
 
 // Throws synchronously when the store itself is unusable.
 function startLoad(): Promise<LoginRecord> {
-  const loaded = storage.load<unknown>(KEY);
-  // Fetched beside the read, so that the write after a login finds the cipher there.
-  return Promise.all([loaded, credentials()]).then(([stored, { decryptUserInfo }]) => {
+  return storage.load<unknown>(KEY).then((stored) => {
     if (!isPlainObject(stored)) {
       throw new Error('The stored user information cannot be read');
     }
-    return decryptUserInfo(stored as LoginRecord);
+    const record = stored as LoginRecord;
+    if (!holdsCredentials(record)) {
+      return record;
+    }
+    return credentials().then(({ decryptUserInfo }) => decryptUserInfo(record));
   });
 }
 
