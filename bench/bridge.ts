@@ -1,5 +1,6 @@
 // The page bridge in the preview: its round trip and its throughput against references
-// over the same hops, in sessions of the preview frame with a push record pending.
+// over the same hops, and the page's heap as messages go through, in sessions of the preview
+// frame with a push record pending.
 import type { Browser, Frame, Page } from '@playwright/test';
 
 import { startPreviewServer, type RunningPreview } from '../server/previewServer';
@@ -13,6 +14,32 @@ const THROUGHPUT_COUNTS = [10000, 100000];
 
 /** The pending push record's address: quotes, a backslash, a line break and CJK must come through. */
 export const BENCH_PUSH_URL = '/bench?q="a\\b"\nc&t=中文';
+
+/** Bridge messages after which the heap is measured, counted from right after login. */
+const HEAP_COUNTS = [100000, 200000];
+
+/**
+ * How much the heap may differ between two measures with nothing retained between them. With no
+ * message posted, the heap of a settled workspace moved by up to 0.11% over the next seconds;
+ * from 100,000 to 200,000 messages it grew by 0.09–0.25% in 6 sessions, under a byte per
+ * message, where one retained line of text per message would add tens of bytes each. 1% leaves
+ * room for that noise and still shows any growth of some bytes per message.
+ */
+const HEAP_NOISE = 0.01;
+
+/**
+ * The heap right after login is taken once it holds still: within about a second after the
+ * notification opens, the browser grows it by about 0.22 MB with nothing posted (a new script
+ * context, of none of the app's frames: the heap's diff shows a native context with no address).
+ * Still is three measures in a row, half a second apart, within a quarter of the noise bound.
+ */
+const HEAP_STEADY = { apartMs: 500, measures: 3, within: HEAP_NOISE / 4, waitMs: 15_000 } as const;
+
+/**
+ * Before a heap is measured: the preview's bridge log hands its lines to the frame every 100 ms,
+ * so what is measured is what stays, not lines on their way.
+ */
+const HEAP_SETTLE_MS = 300;
 
 export interface Workspace {
   page: Page;
@@ -60,7 +87,7 @@ export async function openWorkspaceWithPush(
       (url) => document.getElementById('received-pushRecord')?.textContent === url,
       BENCH_PUSH_URL,
     );
-    await installReferences(app);
+    await installReferences(app, preview.origin);
     return { page, service, close: () => context.close() };
   } catch (error) {
     await context.close();
@@ -69,46 +96,59 @@ export async function openWorkspaceWithPush(
 }
 
 /**
+ * The raw echo's page call: the same text every time, as the bridge's is, and of its form (the
+ * origin check, then the call with the pending address), so that the page evaluates as much.
+ */
+function echoScript(origin: string): string {
+  return `if(${JSON.stringify([origin])}.indexOf(location.origin)!==-1){benchEcho(${JSON.stringify(BENCH_PUSH_URL)});}true;`;
+}
+
+/**
  * The references in the app's window, listening ahead of the app and keeping their messages
  * from it (the bridge's messages pass them by at one check). The raw echo makes the bridge's
- * hops without the app: a message the page posts to the app's window (as the web view's
- * script does) is parsed and answered by a page call evaluated in the page (as the app's page
- * calls are). The ping answers with a second postMessage, back to the page.
+ * hops without the app: the text the page posts to the app's window, in an object of the shape
+ * the web view's script posts (a kind and the text), is parsed and answered by a page call
+ * evaluated in the page (as the app's page calls are). The ping answers with a second
+ * postMessage, back to the page.
  */
-async function installReferences(app: Frame): Promise<void> {
-  await app.evaluate(() => {
-    window.addEventListener(
-      'message',
-      (event) => {
-        const data: unknown = event.data;
-        if (typeof data !== 'object' || data === null) return;
-        if ('benchRaw' in data) {
-          event.stopImmediatePropagation();
-          const { seq } = JSON.parse(String(data.benchRaw)) as { seq: unknown };
-          (event.source as Window & { eval(script: string): unknown }).eval(
-            `benchEcho(${JSON.stringify(String(seq))});true`,
-          );
-        } else if ('benchPing' in data) {
-          event.stopImmediatePropagation();
-          (event.source as Window).postMessage({ benchPong: data.benchPing }, event.origin);
-        }
-      },
-      true,
-    );
-  });
+async function installReferences(app: Frame, origin: string): Promise<void> {
+  await app.evaluate(
+    ({ script }) => {
+      window.addEventListener(
+        'message',
+        (event) => {
+          const data: unknown = event.data;
+          if (typeof data !== 'object' || data === null) return;
+          if ('benchRaw' in data) {
+            event.stopImmediatePropagation();
+            const message = JSON.parse(String((data as { data?: unknown }).data)) as {
+              action?: unknown;
+            };
+            if (message.action !== 'getPushRecord') return;
+            (event.source as Window & { eval(script: string): unknown }).eval(script);
+          } else if ('benchPing' in data) {
+            event.stopImmediatePropagation();
+            (event.source as Window).postMessage({ benchPong: data.benchPing }, event.origin);
+          }
+        },
+        true,
+      );
+    },
+    { script: echoScript(origin) },
+  );
 }
 
 /** The service page's window as the page-side timing sees it. */
 type PageWindow = Window & {
   pushRecord?: (url: string) => void;
-  benchEcho?: (seq: string) => void;
+  benchEcho?: (url: string) => void;
   ReactNativeWebView: { postMessage(text: string): void };
 };
 
 export interface RoundTrips {
   /** Mean round trip of each batch: page message "getPushRecord" to the page call pushRecord. */
   bridge: number[];
-  /** Mean round trip of each batch over the raw echo: the same hops. */
+  /** Mean round trip of each batch over the raw echo: the same hops, the same page call. */
   raw: number[];
   /** Mean round trip of each batch of postMessage there and back: two hops. */
   ping: number[];
@@ -127,6 +167,9 @@ export function timeRoundTrips(
   return workspace.service.evaluate(
     async ({ batches, perBatch, url }) => {
       const page = window as unknown as PageWindow;
+      // Read once, as the web view's script in the page does.
+      const app = window.parent;
+      const origin = window.location.origin;
       const viaBridge = () =>
         new Promise<void>((resolve, reject) => {
           page.pushRecord = (got) => (got === url ? resolve() : reject(new Error(got)));
@@ -134,8 +177,8 @@ export function timeRoundTrips(
         });
       const viaRaw = () =>
         new Promise<void>((resolve, reject) => {
-          page.benchEcho = (got) => (got === '1' ? resolve() : reject(new Error(got)));
-          window.parent.postMessage({ benchRaw: '{"seq":1}' }, window.location.origin);
+          page.benchEcho = (got) => (got === url ? resolve() : reject(new Error(got)));
+          app.postMessage({ benchRaw: 'message', data: '{"action":"getPushRecord"}' }, origin);
         });
       let pong: (() => void) | null = null;
       window.addEventListener('message', (event) => {
@@ -149,7 +192,7 @@ export function timeRoundTrips(
       const viaPing = () =>
         new Promise<void>((resolve) => {
           pong = resolve;
-          window.parent.postMessage({ benchPing: 1 }, window.location.origin);
+          app.postMessage({ benchPing: 1 }, origin);
         });
       let shortestBatch = Infinity;
       const mean = async (roundTrip: () => Promise<void>) => {
@@ -198,8 +241,8 @@ export interface Throughput {
 
 /**
  * Posts `count` messages back to back and waits for the answers (until all are there, or
- * none came for two seconds): over the bridge "getPushRecord" answered by pushRecord with the
- * pending address, over the raw echo numbered messages that must come back in order.
+ * none came for two seconds): "getPushRecord", answered over the bridge by pushRecord and over
+ * the raw echo by benchEcho, each with the pending address.
  */
 export function timeThroughput(
   workspace: Workspace,
@@ -209,6 +252,9 @@ export function timeThroughput(
   return workspace.service.evaluate(
     async ({ way, count, url }) => {
       const page = window as unknown as PageWindow;
+      // Read once, as the web view's script in the page does.
+      const app = window.parent;
+      const origin = window.location.origin;
       let handled = 0;
       let wrong = 0;
       let lastAt = 0;
@@ -220,14 +266,14 @@ export function timeThroughput(
       if (way === 'bridge') {
         page.pushRecord = (got) => answer(got === url);
       } else {
-        page.benchEcho = (got) => answer(got === String(handled));
+        page.benchEcho = (got) => answer(got === url);
       }
       const start = performance.now();
       for (let i = 0; i < count; i += 1) {
         if (way === 'bridge') {
           page.ReactNativeWebView.postMessage('{"action":"getPushRecord"}');
         } else {
-          window.parent.postMessage({ benchRaw: `{"seq":${i}}` }, window.location.origin);
+          app.postMessage({ benchRaw: 'message', data: '{"action":"getPushRecord"}' }, origin);
         }
       }
       const posted = performance.now();
@@ -243,6 +289,66 @@ export function timeThroughput(
   );
 }
 
+/**
+ * The JS heap in use, in bytes, after two full collections (the second takes what the first
+ * only freed for finalizing). The preview frame, the app and the service's page lie on one
+ * origin and share one heap: it holds all three, the frame's bridge log among them.
+ */
+export async function usedHeap(workspace: Workspace): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, HEAP_SETTLE_MS));
+  const cdp = await workspace.page.context().newCDPSession(workspace.page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The heap once HEAP_STEADY's measures in a row agree, with nothing posted meanwhile. */
+async function steadyHeap(workspace: Workspace): Promise<number> {
+  const start = Date.now();
+  const heaps = [await usedHeap(workspace)];
+  while (Date.now() - start < HEAP_STEADY.waitMs) {
+    await new Promise((resolve) => setTimeout(resolve, HEAP_STEADY.apartMs));
+    heaps.push(await usedHeap(workspace));
+    const last = heaps.slice(-HEAP_STEADY.measures);
+    const [low, high] = [Math.min(...last), Math.max(...last)];
+    if (last.length === HEAP_STEADY.measures && high - low <= low * HEAP_STEADY.within) {
+      return heaps.at(-1)!;
+    }
+  }
+  throw new Error(`The heap did not hold still within ${HEAP_STEADY.waitMs} ms`);
+}
+
+export interface HeapRun {
+  /** Right after login, the push record pending, once the heap holds still. */
+  settled: number;
+  /** After each of HEAP_COUNTS bridge messages in all. */
+  after: number[];
+}
+
+/**
+ * The heap right after login and after HEAP_COUNTS "getPushRecord" messages over the bridge,
+ * each answered by pushRecord; a message lost or answered wrongly fails the run.
+ */
+export async function heapOverMessages(workspace: Workspace): Promise<HeapRun> {
+  const settled = await steadyHeap(workspace);
+  const after: number[] = [];
+  let sent = 0;
+  for (const count of HEAP_COUNTS) {
+    const { handled, wrong } = await timeThroughput(workspace, 'bridge', count - sent);
+    if (handled !== count - sent || wrong !== 0) {
+      throw new Error(`Of ${count - sent} bridge messages ${handled} answered, ${wrong} wrongly`);
+    }
+    sent = count;
+    after.push(await usedHeap(workspace));
+  }
+  return { settled, after };
+}
+
 export async function bridgeRows(options: Options): Promise<Row[]> {
   const preview = await startPreviewServer({ appDir: exportDir('kyto', 'web'), port: 0 });
   const browser = await launchChromium();
@@ -255,11 +361,14 @@ export async function bridgeRows(options: Options): Promise<Row[]> {
     bridge: [] as Throughput[],
     raw: [] as Throughput[],
   }));
+  const heaps: HeapRun[] = [];
   const sessions = options.runs;
   try {
     for (let session = 0; session < sessions; session += 1) {
       const workspace = await openWorkspaceWithPush(browser, preview);
       try {
+        // First, so that right after login nothing else has gone over the bridge.
+        heaps.push(await heapOverMessages(workspace));
         const times = await timeRoundTrips(
           workspace,
           options.bridgeBatches,
@@ -279,8 +388,12 @@ export async function bridgeRows(options: Options): Promise<Row[]> {
         await workspace.close();
       }
       const last = (values: number[][]) => median(values.at(-1)!).toFixed(3);
+      const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+      const heap = heaps.at(-1)!;
       log(
-        `bridge session ${session + 1}/${sessions}: round trip ${last(roundTrips.bridge)} ms, raw echo ${last(roundTrips.raw)} ms, ping ${last(roundTrips.ping)} ms; ` +
+        `bridge session ${session + 1}/${sessions}: heap ${mb(heap.settled)} after login, ` +
+          `${heap.after.map((bytes, i) => `${mb(bytes)} after ${HEAP_COUNTS[i]}`).join(', ')}; ` +
+          `round trip ${last(roundTrips.bridge)} ms, raw echo ${last(roundTrips.raw)} ms, ping ${last(roundTrips.ping)} ms; ` +
           throughput
             .map(
               (run) =>
@@ -295,30 +408,33 @@ export async function bridgeRows(options: Options): Promise<Row[]> {
   }
   const perSession = (runs: Throughput[], key: keyof Throughput) => runs.map((run) => [run[key]]);
   const build = 'preview' as const;
+  const heapMb = (pick: (run: HeapRun) => number) => heaps.map((run) => [pick(run) / 1e6]);
+  const heapIncludes =
+    "the JS heap after two full collections, shared by the preview frame (its bridge log's kept lines too), the app and the service's page, all on one origin";
   return [
     rowFromRuns(
       {
         measure: 'Bridge round trip, page message "getPushRecord" → page call pushRecord',
         note:
           "the app: a post from the page to the app's window, the app's checks and handling, a page call evaluated in the page; " +
-          "reference: what a page pays for the same exchange in plain messages, a postMessage from the page to the app's window and one back; " +
+          "reference: the raw echo over the same hops, a post from the page to the app's window parsed by a listener there and answered by a page call of the same form, the same text each time, evaluated in the page; " +
           `${plural(sessions, 'session')} × ${plural(options.bridgeBatches, 'batch')} of ${options.bridgePerBatch} in turn, the shortest batch ${shortestBatch.toFixed(0)} ms on a clock of ${clockStep.toFixed(3)} ms steps`,
         unit: 'ms',
         build,
-        goal: { max: 1.0, of: 'ratio' },
+        goal: { max: 1.1, of: 'ratio' },
       },
       roundTrips.bridge,
-      roundTrips.ping,
+      roundTrips.raw,
     ),
     rowFromRuns(
       {
-        measure: "… the same against its own hops without the app (the app's own cost)",
-        note: "reference: a postMessage from the page to the app's window answered by a page call evaluated in the page, with nothing of the app between",
+        measure: '… the same against a ping',
+        note: "reference: a postMessage from the page to the app's window and one back, two hops with no page call",
         unit: 'ms',
         build,
       },
       roundTrips.bridge,
-      roundTrips.raw,
+      roundTrips.ping,
     ),
     ...throughput.flatMap((run): Row[] => [
       rowFromRuns(
@@ -353,5 +469,29 @@ export async function bridgeRows(options: Options): Promise<Row[]> {
         perSession(run.raw, 'wrong'),
       ),
     ]),
+    ...HEAP_COUNTS.map((count, i) =>
+      rowFromRuns(
+        {
+          measure: `Heap after ${count.toLocaleString('en')} bridge messages`,
+          note: `reference: the heap right after login, the push record pending, once it holds still; ${heapIncludes}; the bridge log on; ${plural(sessions, 'session')}`,
+          unit: 'MB',
+          build,
+          goal: { max: 1.05, of: 'ratio' },
+        },
+        heapMb((run) => run.after[i]),
+        heapMb((run) => run.settled),
+      ),
+    ),
+    rowFromRuns(
+      {
+        measure: `… no growth between: after ${HEAP_COUNTS[1].toLocaleString('en')} against after ${HEAP_COUNTS[0].toLocaleString('en')}`,
+        note: `reference: the heap after ${HEAP_COUNTS[0].toLocaleString('en')}; the goal allows ${HEAP_NOISE * 100}% for the heap's own noise`,
+        unit: 'MB',
+        build,
+        goal: { max: 1 + HEAP_NOISE, of: 'ratio' },
+      },
+      heapMb((run) => run.after[1]),
+      heapMb((run) => run.after[0]),
+    ),
   ];
 }

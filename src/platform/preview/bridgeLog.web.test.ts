@@ -47,9 +47,11 @@ describe('the page calls read back from the scripts the workspace writes', () =>
 
   it.each([
     'window.location.reload();true;',
-    'if(["x"].indexOf(location.origin)!==-1){alert(1);}true;',
-    'if(["x"].indexOf(location.origin)!==-1){f(1);}true;',
-    'if(not json.indexOf(location.origin)!==-1){f("a");}true;',
+    'switch(location.origin){case "x":alert(1);}true;',
+    'switch(location.origin){case "x":f(1);}true;',
+    'switch(location.origin){case not json:f("a");}true;',
+    'switch(location.origin){f("a");}true;',
+    'switch(location.origin){case "x":f("a");g("b");}true;',
   ])('knows no call in %s', (script) => {
     expect(readPageCallScript(script)).toBeUndefined();
   });

@@ -126,9 +126,10 @@ export interface PageCallScript {
   origins: string[];
 }
 
-// The form the workspace writes: if([origins].indexOf(location.origin)!==-1){fn("…");}true;
+// The form the workspace writes: switch(location.origin){case "…":case "…":fn("…");}true;
 const PAGE_CALL =
-  /^if\((\[.*\])\.indexOf\(location\.origin\)!==-1\)\{([A-Za-z_$][\w$]*)\((".*")\);\}true;$/s;
+  /^switch\(location\.origin\)\{((?:case "(?:[^"\\]|\\.)*":)+)([A-Za-z_$][\w$]*)\(("(?:[^"\\]|\\.)*")\);\}true;$/s;
+const CASE = /case ("(?:[^"\\]|\\.)*"):/g;
 
 export function readPageCallScript(script: string): PageCallScript | undefined {
   const parts = PAGE_CALL.exec(script);
@@ -136,11 +137,10 @@ export function readPageCallScript(script: string): PageCallScript | undefined {
     return undefined;
   }
   try {
-    const origins: unknown = JSON.parse(parts[1]);
+    const origins = Array.from(parts[1].matchAll(CASE), (label) => JSON.parse(label[1]) as unknown);
     const argument: unknown = JSON.parse(parts[3]);
     if (
-      !Array.isArray(origins) ||
-      !origins.every((origin) => typeof origin === 'string') ||
+      !origins.every((origin): origin is string => typeof origin === 'string') ||
       typeof argument !== 'string'
     ) {
       return undefined;

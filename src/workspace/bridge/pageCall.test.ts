@@ -112,4 +112,20 @@ describe('pageCallScript', () => {
     expect(received).toEqual(called ? [['x']] : []);
     expect(value).toBe(true);
   });
+
+  // A foreign page that is still loading may have run its own scripts before the call comes.
+  it.each([
+    ['Array.prototype.indexOf', 'Array.prototype.indexOf = function () { return 0; };'],
+    ['Array.prototype.includes', 'Array.prototype.includes = function () { return true; };'],
+    ['String.prototype.valueOf', 'String.prototype.valueOf = function () { return "x"; };'],
+  ])('calls nothing in a foreign page that replaced %s', (_name, tampering) => {
+    const received: unknown[][] = [];
+    const page = {
+      receiveMessage: (...args: unknown[]) => received.push(args),
+      location: { origin: 'https://evil.example.net' },
+    };
+    runInNewContext(tampering, page);
+    runInNewContext(pageCallScript('receiveMessage', 'x', [SERVICE, 'https://b.example']), page);
+    expect(received).toEqual([]);
+  });
 });

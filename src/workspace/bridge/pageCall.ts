@@ -7,7 +7,8 @@ export type PageFunction = 'receiveMessage' | 'pushRecord' | 'downloadFile' | 'n
  * A script that calls the page function with one text argument, only while the page it
  * runs in lies on one of the given origins: the native side judges the page by its last
  * navigation report, which may still name the service while another site's page loads.
- * Its value is true.
+ * That page's own scripts may have run first, so the check uses no built-in a page can
+ * replace: the origin is compared by a switch, strictly. Its value is true.
  */
 export function pageCallScript(
   fn: PageFunction,
@@ -23,10 +24,11 @@ export function pageCallScript(
   ) {
     return last.script;
   }
-  const origins = `[${trustedOrigins.map(asciiScriptLiteral).join(',')}]`;
+  const cases = trustedOrigins.map((origin) => `case ${asciiScriptLiteral(origin)}:`).join('');
   const script =
-    `if(${origins}.indexOf(location.origin)!==-1){` +
-    `${fn}(${asciiScriptLiteral(argument)});}true;`;
+    cases === ''
+      ? 'true;'
+      : `switch(location.origin){${cases}${fn}(${asciiScriptLiteral(argument)});}true;`;
   last = { fn, argument, trustedOrigins: [...trustedOrigins], script };
   return script;
 }
