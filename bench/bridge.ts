@@ -1,7 +1,7 @@
 // The page bridge in the preview: its round trip and its throughput against references
 // over the same hops, and the page's heap as messages go through, in sessions of the preview
 // frame with a push record pending.
-import type { Browser, Frame, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 
 import { startPreviewServer, type RunningPreview } from '../server/previewServer';
 
@@ -59,6 +59,7 @@ export async function openWorkspaceWithPush(
   const context = await browser.newContext({ viewport: { width: 1000, height: 860 } });
   try {
     await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    await installReferences(context, preview.origin);
     const page = await context.newPage();
     await page.goto(`${preview.url}?consent=given`);
     const app = await waitForFrame(page, (frame) => APP_PATH.test(frame.url()));
@@ -87,7 +88,6 @@ export async function openWorkspaceWithPush(
       (url) => document.getElementById('received-pushRecord')?.textContent === url,
       BENCH_PUSH_URL,
     );
-    await installReferences(app, preview.origin);
     return { page, service, close: () => context.close() };
   } catch (error) {
     await context.close();
@@ -105,15 +105,18 @@ function echoScript(origin: string): string {
 
 /**
  * The references in the app's window, listening ahead of the app and keeping their messages
- * from it (the bridge's messages pass them by at one check). The raw echo makes the bridge's
- * hops without the app: the text the page posts to the app's window, in an object of the shape
- * the web view's script posts (a kind and the text), is parsed and answered by a page call
- * evaluated in the page (as the app's page calls are). The ping answers with a second
- * postMessage, back to the page.
+ * from it (the bridge's messages pass them by at one check). They are installed as the app's
+ * document starts, before the app listens: listeners of one window hear a message in the order
+ * they were added, so a reference added later would first run the app's own checks on each of
+ * its messages. The raw echo makes the bridge's hops without the app: the text the page posts
+ * to the app's window, in an object of the shape the web view's script posts (a kind and the
+ * text), is parsed and answered by a page call evaluated in the page (as the app's page calls
+ * are). The ping answers with a second postMessage, back to the page.
  */
-async function installReferences(app: Frame, origin: string): Promise<void> {
-  await app.evaluate(
+async function installReferences(context: BrowserContext, origin: string): Promise<void> {
+  await context.addInitScript(
     ({ script }) => {
+      if (!window.location.pathname.startsWith('/preview/app/')) return;
       window.addEventListener(
         'message',
         (event) => {
