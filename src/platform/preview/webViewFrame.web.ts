@@ -55,6 +55,8 @@ export class WebViewFrame {
   private processEnded = false;
   /** Stops hearing the page's loads and messages. */
   private stopHearing: (() => void) | undefined;
+  /** The device's network, followed as the frame changes it: each message asks. */
+  private offline = previewIsOffline();
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -71,12 +73,16 @@ export class WebViewFrame {
       this.iframe.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
     };
-    const stopProcessControl = previewHost()?.onWebContentProcessEnd(() =>
-      this.endContentProcess(),
-    );
+    const host = previewHost();
+    const stopProcessControl = host?.onWebContentProcessEnd(() => this.endContentProcess());
+    this.offline = previewIsOffline();
+    const stopNetwork = host?.subscribeNetworkType((type) => {
+      this.offline = type === 'none';
+    });
     return () => {
       this.stopHearing?.();
       stopProcessControl?.();
+      stopNetwork?.();
     };
   }
 
@@ -151,7 +157,7 @@ export class WebViewFrame {
     }
     const { kytoWebView, data: text } = data as { kytoWebView?: unknown; data?: unknown };
     const page = this.samePage();
-    if (previewIsOffline() && (page === undefined || page.document !== this.onlinePage)) {
+    if (this.offline && (page === undefined || page.document !== this.onlinePage)) {
       return;
     }
     if (kytoWebView === 'message' && typeof text === 'string') {
