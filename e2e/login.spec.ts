@@ -226,6 +226,27 @@ test.describe('the login screen', () => {
     });
   }
 
+  test('the pictures are drawn with the form, not a drawing later', async ({ page, app }) => {
+    // In the app's document: the pictures in it when the user-name field first is.
+    await page.addInitScript(() => {
+      if (!window.location.pathname.startsWith('/preview/app/')) return;
+      const seen = window as { picturesWithForm?: string[] };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="login-username"]')) return;
+        seen.picturesWithForm = Array.from(document.images, (image) =>
+          new URL(image.src).pathname.replace(/.*\//, '').replace(/\..*/, ''),
+        );
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await openLogin(page, app);
+    const frame = await waitForApp(page);
+    expect(
+      await frame.evaluate(() => (window as { picturesWithForm?: string[] }).picturesWithForm),
+    ).toEqual(['login_bg', 'icon']);
+  });
+
   test('the server picker fills in the default address', async ({ page, app }) => {
     await openLogin(page, app);
     const origin = new URL(page.url()).origin;

@@ -16,7 +16,7 @@ import { colors, minTouchTarget } from '../ui/theme';
 
 import { FieldRow } from './FieldRow';
 import { LoginFlow } from './loginFlow';
-import { appIcon, background } from './loginPictures';
+import { appIconPicture, backgroundPicture } from './loginPictures';
 import { RememberBox } from './RememberBox';
 import { ServerPicker } from './ServerPicker';
 
@@ -56,7 +56,7 @@ export function LoginScreen() {
 
   return (
     <ImageBackground
-      source={background}
+      {...backgroundPicture}
       resizeMode="cover"
       style={styles.screen}
       imageStyle={styles.backgroundImage}
@@ -73,7 +73,7 @@ export function LoginScreen() {
           <View style={styles.form}>
             <View style={styles.header}>
               <Image
-                source={appIcon}
+                {...appIconPicture}
                 style={styles.icon}
                 onLoad={pictureDone('icon')}
                 onError={pictureDone('icon')}
