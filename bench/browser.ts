@@ -176,7 +176,9 @@ export async function coldStart(
       await devtools.send('HeapProfiler.collectGarbage');
       heapBytes = (await devtools.send('Runtime.getHeapUsage')).usedSize;
     }
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (options.cpuSlowdown) {
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
     const { ms, scripts } = await app.evaluate(() => {
       const readyAt = (window as { benchReadyAt?: number }).benchReadyAt!;
       return {

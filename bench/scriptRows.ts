@@ -51,9 +51,6 @@ function scriptPath(relative: string, log: (line: string) => void): string | und
   return script;
 }
 
-/** As the bench's own runs: a median of fewer would say nothing of the spread. */
-const FEWEST_WATCHER_RUNS = 3;
-
 /** A figure the watcher's script prints: the number the pattern takes from its output. */
 interface ScriptMeasure {
   fields: Omit<Row, 'kyto' | 'blank' | 'runs' | 'build'>;
@@ -112,18 +109,11 @@ function watcherMeasures(): ScriptMeasure[] {
 }
 
 /**
- * The video watcher over 40,000 polls (bench/watcher.ts), `runs` times: the slope of its heap
+ * The video watcher over 40,000 polls (bench/watcher.ts), `runs` times (the bench's --runs): the slope of its heap
  * and the noise around it, and its connections; then, in the first run, the sessions it opens
  * in a minute against a server that ends each one 50 ms in.
  */
-export async function watcherRows(
-  log: (line: string) => void,
-  // The bench's own default; bench/run.ts passes its --runs.
-  runs = FEWEST_WATCHER_RUNS,
-): Promise<Row[]> {
-  if (!Number.isInteger(runs) || runs < FEWEST_WATCHER_RUNS) {
-    throw new Error(`The watcher's rows take ${FEWEST_WATCHER_RUNS} runs or more, not ${runs}`);
-  }
+export async function watcherRows(log: (line: string) => void, runs: number): Promise<Row[]> {
   const script = scriptPath('bench/watcher.ts', log);
   if (!script) return [];
   const outputs: string[] = [];
