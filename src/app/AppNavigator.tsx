@@ -68,15 +68,6 @@ function preloadLaterScreens(): void {
   void preloadCipher();
 }
 
-function once(action: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    action();
-  };
-}
-
 /** The app container: one stack of one route, starting on the login screen. */
 export function AppNavigator() {
   const [current] = useState(() => new CurrentRoute());
@@ -84,15 +75,15 @@ export function AppNavigator() {
 
   // Before the first screen's own effects, which may already change the screen.
   useLayoutEffect(() => showRoute(current), [current]);
-  const [preloadLater] = useState(() => once(preloadLaterScreens));
+  // A second call finds the loads started: each load is started once.
   useEffect(() => {
-    const latest = setTimeout(preloadLater, PRELOAD_AT_THE_LATEST_MS);
+    const latest = setTimeout(preloadLaterScreens, PRELOAD_AT_THE_LATEST_MS);
     return () => clearTimeout(latest);
-  }, [preloadLater]);
+  }, []);
 
   // A new key is a new screen: a reset starts the route's screen afresh.
   return (
-    <ScreenSettledProvider value={preloadLater}>
+    <ScreenSettledProvider value={preloadLaterScreens}>
       <Screen key={route.key} route={route} />
     </ScreenSettledProvider>
   );

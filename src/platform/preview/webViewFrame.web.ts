@@ -55,8 +55,8 @@ export class WebViewFrame {
   private processEnded = false;
   /** Stops hearing the page's loads and messages. */
   private stopHearing: (() => void) | undefined;
-  /** The device's network, followed as the frame changes it: each message asks. */
-  private offline = previewIsOffline();
+  /** The device's network, followed from `attach` on as the frame changes it. */
+  private offline = false;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -75,6 +75,7 @@ export class WebViewFrame {
     };
     const host = previewHost();
     const stopProcessControl = host?.onWebContentProcessEnd(() => this.endContentProcess());
+    // Each load and each message asks: read once here, then told of each change.
     this.offline = previewIsOffline();
     const stopNetwork = host?.subscribeNetworkType((type) => {
       this.offline = type === 'none';
@@ -119,7 +120,7 @@ export class WebViewFrame {
       return;
     }
     const events = this.events();
-    if (previewIsOffline()) {
+    if (this.offline) {
       // The browser has the page already; the phone would have got nothing.
       this.onlinePage = undefined;
       this.iframe.src = 'about:blank';
