@@ -1,21 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join } from 'node:path';
 
-export const repoRoot = resolve(__dirname, '..');
+import { copyProject, repoRoot } from '../scripts/projectCopy';
 
-const SKIP = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  '.expo',
-  'coverage',
-  'test-results',
-  'playwright-report',
-]);
+export { repoRoot };
 
 export type Prebuilt = { dir: string; status: number | null; output: string; remove(): void };
 
@@ -24,12 +12,7 @@ export type Prebuilt = { dir: string; status: number | null; output: string; rem
  * prebuild` there, with only the given deployment settings in the environment.
  */
 export function prebuild(env: Record<string, string>, args: string[] = []): Prebuilt {
-  const dir = mkdtempSync(join(tmpdir(), 'kyto-native-'));
-  cpSync(repoRoot, dir, {
-    recursive: true,
-    filter: (source) => !SKIP.has(relative(repoRoot, source).split(/[\\/]/)[0]),
-  });
-  symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const { dir, remove } = copyProject('kyto-native-');
   const clean: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(process.env)) {
     if (!/^(KYTO_|EAS_)/.test(key)) clean[key] = value;
@@ -43,7 +26,7 @@ export function prebuild(env: Record<string, string>, args: string[] = []): Preb
     dir,
     status: run.status,
     output: `${run.stdout}\n${run.stderr}`,
-    remove: () => rmSync(dir, { recursive: true, force: true }),
+    remove,
   };
 }
 
