@@ -1,5 +1,6 @@
 import { nativeModule, nativeModuleObject, takeRefusals, type Behaviour } from './harness';
 import {
+  argumentRefusal,
   parseExpoModule,
   parseJvmModule,
   parseObjcModule,
@@ -120,6 +121,81 @@ describe('reading the native sources', () => {
   });
 });
 
+describe('converting arguments as each phone’s native side does', () => {
+  // The one parameter of a method declared in that language with that type.
+  const param = (language: 'java' | 'kotlin' | 'objc' | 'swift' | 'expo-kotlin', type: string) => {
+    const parsed =
+      language === 'java'
+        ? parseJvmModule(`@ReactMethod public void f(${type} a) {}`)
+        : language === 'kotlin'
+          ? parseJvmModule(`@ReactMethod fun f(a: ${type}) {}`)
+          : language === 'objc'
+            ? parseObjcModule(`RCT_EXPORT_METHOD(f:(${type})a) {}`)
+            : parseExpoModule(
+                language === 'swift'
+                  ? `ModuleDefinition { Function("f") { (a: ${type}) in } }`
+                  : `ModuleDefinition { Function("f") { a: ${type} -> } }`,
+                language === 'swift' ? 'swift' : 'kotlin',
+              ).methods;
+    return parsed[0]!.params[0]!;
+  };
+  const fn = () => undefined;
+
+  it.each([
+    // Android: primitives take their own type only, and no null; objects pass null on.
+    ['java', 'double', 3.5, true],
+    ['java', 'int', 2.7, true],
+    ['java', 'double', '3', false],
+    ['java', 'double', null, false],
+    ['java', 'boolean', 1, false],
+    ['java', 'Double', null, true],
+    ['java', 'Boolean', 'yes', false],
+    ['java', 'String', null, true],
+    ['java', 'String', 7, false],
+    ['java', 'ReadableMap', 'x', false],
+    ['java', 'ReadableMap', [1], true],
+    ['java', 'ReadableMap', { a: 1 }, true],
+    ['java', 'ReadableArray', { length: 1 }, false],
+    ['java', 'Dynamic', undefined, true],
+    ['java', 'Callback', {}, false],
+    // Kotlin refuses null where the type has no `?`.
+    ['kotlin', 'String', null, false],
+    ['kotlin', 'String?', null, true],
+    ['kotlin', 'ReadableMap', undefined, false],
+    ['kotlin', 'Double', 1, true],
+    ['kotlin', 'Boolean', 'true', false],
+    // iOS: RCTConvert passes nil on; numbers take booleans, BOOL reads boolValue.
+    ['objc', 'NSString *', null, true],
+    ['objc', 'nonnull NSString *', 5, false],
+    ['objc', 'NSDictionary *', [], false],
+    ['objc', 'NSDictionary *', { a: 1 }, true],
+    ['objc', 'NSArray<NSString *> *', ['a'], true],
+    ['objc', 'NSArray *', 'a', false],
+    ['objc', 'double', true, true],
+    ['objc', 'nonnull NSNumber *', '1', false],
+    ['objc', 'BOOL', 'yes', true],
+    ['objc', 'BOOL', {}, false],
+    ['objc', 'JS::NativeThing::SpecOptions &', null, false],
+    ['objc', 'JS::NativeThing::SpecOptions &', { a: 1 }, true],
+    ['objc', 'id', fn, true],
+    // Expo: the declared type, an optional also nothing.
+    ['swift', 'String', 1, false],
+    ['swift', 'String?', undefined, true],
+    ['swift', 'Double', null, false],
+    ['swift', '[String: Any]', [], false],
+    ['swift', '[String]', ['a'], true],
+    ['swift', 'Either<String, Double>', 2, true],
+    ['swift', 'Either<String, Double>', true, false],
+    ['swift', 'AudioSource', 'https://a/b.mp3', true],
+    ['expo-kotlin', 'Map<String, Any?>', { a: 1 }, true],
+    ['expo-kotlin', 'List<String>', 'a', false],
+    ['expo-kotlin', 'Boolean', 0, false],
+  ] as const)('%s %s takes %p: %s', (language, type, value, accepted) => {
+    const refusal = argumentRefusal(param(language, type), value);
+    expect(refusal === undefined).toBe(accepted);
+  });
+});
+
 describe('the tables of the installed libraries', () => {
   const methods = (name: string, phone: 'android' | 'ios') => {
     const table = nativeTable(name, phone);
@@ -173,6 +249,13 @@ describe('the fakes (this suite runs as iOS)', () => {
     expect(() =>
       nativeModule('RNBackgroundActions').answer('updateNotification', () => null),
     ).toThrow(/implements no updateNotification/);
+  });
+
+  it('refuses an argument the native side would not convert, and records it', () => {
+    expect(() => storage().multiGet!('a', () => undefined)).toThrow(
+      /multiGet argument 1 takes NSArray<NSString \*> \*, not a string/,
+    );
+    expect(takeRefusals()).toHaveLength(1);
   });
 
   it('hands callbacks over once, later, as React Native does', async () => {

@@ -6,7 +6,7 @@
 // among them) reaches the same fakes.
 
 import type { Phone } from './catalogue';
-import type { ExpoClass, NativeMethod } from './sourceParsers';
+import { argumentRefusal, type ArgType, type ExpoClass, type NativeMethod } from './sourceParsers';
 import { nativeTable, type BridgeTable, type ExpoTable } from './tables';
 
 export type Behaviour = (this: unknown, ...args: never[]) => unknown;
@@ -123,6 +123,15 @@ function checkCount(label: string, count: number, min: number, max: number): voi
   }
 }
 
+// Each argument as the phone's conversion takes it: what it would not convert is refused.
+function checkTypes(label: string, params: ArgType[], args: unknown[]): void {
+  args.forEach((arg, index) => {
+    const type = params[index];
+    const why = type && argumentRefusal(type, arg);
+    if (why) refuse(`${label} argument ${index + 1} ${why}`);
+  });
+}
+
 // React Native hands each callback over once; a second call is a native crash.
 function onceCallback(label: string, callback: (...args: unknown[]) => void) {
   let called = false;
@@ -138,11 +147,15 @@ function bridgeMethod(module: string, m: NativeMethod) {
   return (...args: unknown[]) => {
     state().calls.push({ module, method: m.name, args });
     checkCount(label, args.length, m.minArgs, m.maxArgs);
-    const handed = args.map((arg, index) => {
-      if (!m.callbacks.includes(index)) return arg;
-      if (typeof arg !== 'function') refuse(`${label} expects a callback as argument ${index + 1}`);
-      return onceCallback(label, arg as (...a: unknown[]) => void);
+    args.forEach((arg, index) => {
+      if (m.callbacks.includes(index) && typeof arg !== 'function') {
+        refuse(`${label} expects a callback as argument ${index + 1}`);
+      }
     });
+    checkTypes(label, m.params, args);
+    const handed = args.map((arg, index) =>
+      m.callbacks.includes(index) ? onceCallback(label, arg as (...a: unknown[]) => void) : arg,
+    );
     const behaviour = behaviourFor(module, m.name);
     const run = () =>
       behaviour ? (behaviour as (...a: unknown[]) => unknown)(...handed) : defaultAnswer(m, handed);
@@ -211,6 +224,7 @@ function expoFunction(module: string, method: string, m: NativeMethod, owner?: o
   return function (this: unknown, ...args: unknown[]) {
     state().calls.push({ module, method, args });
     checkCount(`${module}.${method}`, args.length, m.minArgs, m.maxArgs);
+    checkTypes(`${module}.${method}`, m.params, args);
     const behaviour = behaviourFor(module, method);
     const run = () =>
       behaviour
@@ -236,6 +250,7 @@ function expoClass(module: string, cls: ExpoClass): unknown {
         cls.constructorArgs.min,
         cls.constructorArgs.max,
       );
+      checkTypes(`new ${module}.${cls.name}`, cls.constructorArgs.params, args);
       values.set(this, {});
       state().objects.push({ module, className: cls.name, object: this });
       (
