@@ -1,4 +1,11 @@
-import { nativeModule, nativeModuleObject, takeRefusals, type Behaviour } from './harness';
+import {
+  nativeModule,
+  nativeModuleObject,
+  takeProbes,
+  takeRefusals,
+  unexpectedProbes,
+  type Behaviour,
+} from './harness';
 import {
   argumentRefusal,
   parseExpoModule,
@@ -243,12 +250,35 @@ describe('the fakes (this suite runs as iOS)', () => {
     expect(takeRefusals()).toHaveLength(1);
   });
 
-  it('lacks what the phone lacks, and will not script it', () => {
+  it('refuses a call of a member the phone lacks, reports the lookup, and will not script it', () => {
     const background = nativeModuleObject('RNBackgroundActions') as Module;
-    expect(background.updateNotification).toBeUndefined();
+    expect(() => background.updateNotification!({})).toThrow(
+      /RNBackgroundActions has no member updateNotification on ios/,
+    );
+    expect(takeRefusals()).toHaveLength(1);
+    expect(unexpectedProbes()).toEqual(['RNBackgroundActions.updateNotification']);
     expect(() =>
       nativeModule('RNBackgroundActions').answer('updateNotification', () => null),
     ).toThrow(/implements no updateNotification/);
+    takeProbes();
+  });
+
+  it('answers a known probe with undefined, as the phone does, and lets it pass', () => {
+    expect((storage() as Record<string, unknown>).then).toBeUndefined();
+    expect(unexpectedProbes()).toEqual([]);
+  });
+
+  it('exposes a spec’s event emitters, which hear the module’s events until removed', () => {
+    const nfc = nativeModuleObject('NfcManager') as Record<
+      string,
+      (listener: (tag: unknown) => void) => { remove(): void }
+    >;
+    const heard: unknown[] = [];
+    const subscription = nfc.onDiscoverTag!((tag) => heard.push(tag));
+    nativeModule('NfcManager').emit('onDiscoverTag', { id: '04' });
+    subscription.remove();
+    nativeModule('NfcManager').emit('onDiscoverTag', { id: '05' });
+    expect(heard).toEqual([{ id: '04' }]);
   });
 
   it('refuses an argument the native side would not convert, and records it', () => {

@@ -38,6 +38,10 @@ interface HarnessState {
   defaults: Map<string, () => DefaultAnswers>;
   /** The defaults in use in this test: each library's made afresh when first needed. */
   live: Map<string, DefaultAnswers>;
+  /** Listeners of each module's codegen event emitters, by module and member. */
+  codegenListeners: Map<string, Map<string, Set<(payload: unknown) => void>>>;
+  /** JavaScript modules registered with the bridgeless runtime, as the native side calls them. */
+  callable: Map<string, () => unknown>;
 }
 
 /** A library's usual native answers: behaviours by method, and the module's constants. */
@@ -64,6 +68,8 @@ function state(): HarnessState {
     deviceEmitters: [],
     defaults: new Map(),
     live: new Map(),
+    codegenListeners: new Map(),
+    callable: new Map(),
   };
   return global[KEY];
 }
@@ -184,21 +190,61 @@ function defaultAnswer(m: NativeMethod, args: unknown[]): unknown {
   return undefined;
 }
 
+/**
+ * Members the real libraries look up without calling them, to test what the native side has,
+ * on a phone where it lacks them; each says where the library does so. The fakes answer these
+ * with undefined, as the phone does; any other member a fake lacks is a fault in the caller.
+ */
+export const ALLOWED_PROBES: ReadonlyMap<string, string> = new Map([
+  // Jest's and Promise's own checks of a value they are handed: no native side is asked.
+  ['*.then', 'a module object awaited or resolved'],
+  ['*.asymmetricMatch', 'expect comparing a module object'],
+  ['*.$$typeof', 'pretty-format printing a module object'],
+  ['*.toJSON', 'pretty-format printing a module object'],
+]);
+
+const allowedProbe = (probe: string) =>
+  ALLOWED_PROBES.has(probe) || ALLOWED_PROBES.has(`*${probe.slice(probe.indexOf('.'))}`);
+
+// A lookup of a member the native side lacks gets undefined where it is a known probe; any
+// other gets a function that refuses when called, since the phone would throw there.
 function withProbes<T extends object>(module: string, target: T): T {
   return new Proxy(target, {
     get(object, property, receiver) {
       if (typeof property === 'string' && !(property in object)) {
-        state().probes.push(`${module}.${property}`);
+        const probe = `${module}.${property}`;
+        state().probes.push(probe);
+        if (allowedProbe(probe)) return undefined;
+        return () => refuse(`${module} has no member ${property} on ${currentPhone()}`);
       }
       return Reflect.get(object, property, receiver);
     },
   });
 }
 
+// A codegen EventEmitter member: registering a listener returns its subscription.
+function codegenEmitter(module: string, member: string) {
+  return (listener: unknown) => {
+    state().calls.push({ module, method: member, args: [listener] });
+    if (typeof listener !== 'function') refuse(`${module}.${member} takes a listener function`);
+    const s = state();
+    if (!s.codegenListeners.has(module)) s.codegenListeners.set(module, new Map());
+    const members = s.codegenListeners.get(module)!;
+    if (!members.has(member)) members.set(member, new Set());
+    const listeners = members.get(member)!;
+    const own = (payload: unknown) => (listener as (p: unknown) => void)(payload);
+    listeners.add(own);
+    return { remove: () => listeners.delete(own) };
+  };
+}
+
 function bridgeFake(table: BridgeTable): object {
   const fake: Record<string, unknown> = {};
   table.methods.forEach((m) => {
     fake[m.name] = bridgeMethod(table.name, m);
+  });
+  table.eventEmitters.forEach((member) => {
+    fake[member] = codegenEmitter(table.name, member);
   });
   // Every module answers getConstants, with what it exports or nothing.
   if (!table.methods.has('getConstants')) {
@@ -346,6 +392,16 @@ export function viewCommand(
   (behaviourFor(viewName, command) as ((...a: unknown[]) => void) | undefined)?.(tag, ...args);
 }
 
+/** The bridgeless runtime's registration of a JavaScript module that the native side calls. */
+export function registerCallableModule(name: string, factory: () => unknown): void {
+  state().callable.set(name, factory);
+  // The rigs call JavaScript modules as native code does, through the bridge's entry point.
+  const { default: bridge } = require('react-native/Libraries/BatchedBridge/BatchedBridge') as {
+    default: { registerLazyCallableModule(n: string, f: () => unknown): void };
+  };
+  bridge.registerLazyCallableModule(name, factory);
+}
+
 export function registerDeviceEmitter(emitter: EventEmitterLike): void {
   state().deviceEmitters.push(emitter);
 }
@@ -399,6 +455,12 @@ export function nativeModule(name: string): NativeModuleControl {
         .map((call) => call.args);
     },
     emit(event, payload) {
+      const codegen = s.codegenListeners.get(name)?.get(event);
+      const table = nativeTable(name, currentPhone());
+      if (table?.kind === 'bridge' && table.eventEmitters.includes(event)) {
+        codegen?.forEach((listener) => listener(payload));
+        return;
+      }
       const expo = s.emitters.get(name);
       if (expo) {
         expo.emit(event, payload);
@@ -438,6 +500,16 @@ export function nativeCalls(): NativeCall[] {
 /** Member names the libraries looked up that the native side lacks (feature probes). */
 export function nativeProbes(): string[] {
   return [...state().probes];
+}
+
+/** Hands over the probes so far; the test then decides about them instead of failing. */
+export function takeProbes(): string[] {
+  return state().probes.splice(0);
+}
+
+/** The probes of this test that no real library makes on a phone: each is a fault. */
+export function unexpectedProbes(): string[] {
+  return [...new Set(state().probes.filter((probe) => !allowedProbe(probe)))];
 }
 
 /** Hands over the refusals so far; the test then decides about them instead of failing. */
@@ -488,5 +560,6 @@ export function resetNativeHarness(): void {
   s.absent.clear();
   s.objects.length = 0;
   s.live.clear();
+  s.codegenListeners.clear();
   openHeadlessTasks.clear();
 }

@@ -433,6 +433,16 @@ export function parseSpecMethods(source: string, interfaceName = 'Spec'): Map<st
   return methods;
 }
 
+/** The members of a TurboModule spec typed `EventEmitter<T>`, such as `readonly onDiscoverTag`. */
+export function parseSpecEventEmitters(source: string, interfaceName = 'Spec'): string[] {
+  const text = stripComments(source);
+  const start = new RegExp(`interface\\s+${interfaceName}\\b[^{]*\\{`).exec(text);
+  if (!start) return [];
+  const open = start.index + start[0].length - 1;
+  const body = text.slice(open + 1, closing(text, open) - 1);
+  return [...body.matchAll(/(?:readonly\s+|\+)?(\w+)\s*:\s*EventEmitter\s*</g)].map((m) => m[1]!);
+}
+
 // ---------------------------------------------------------------- Expo modules (Swift, Kotlin)
 
 const expoPromise = (p: Parameter) => /^Promise$/.test(p.type);

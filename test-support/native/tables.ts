@@ -7,6 +7,7 @@ import {
   parseExpoModule,
   parseJvmModule,
   parseObjcModule,
+  parseSpecEventEmitters,
   parseSpecMethods,
   type ExpoDefinition,
   type NativeMethod,
@@ -16,6 +17,8 @@ export interface BridgeTable {
   kind: 'bridge';
   name: string;
   methods: Map<string, NativeMethod>;
+  /** The codegen spec's EventEmitter members, which a TurboModule exposes. */
+  eventEmitters: string[];
 }
 
 export interface ExpoTable extends ExpoDefinition {
@@ -59,7 +62,10 @@ function bridgeTable(source: Extract<NativeSource, { kind: 'bridge' }>, phone: P
       }
     }
   }
-  return { kind: 'bridge', name: source.name, methods };
+  const eventEmitters = source.spec
+    ? parseSpecEventEmitters(read(source.library, source.spec))
+    : [];
+  return { kind: 'bridge', name: source.name, methods, eventEmitters };
 }
 
 function viewTable(source: Extract<NativeSource, { kind: 'view' }>, phone: Phone): ViewTable {
