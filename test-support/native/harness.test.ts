@@ -10,8 +10,10 @@ import {
   argumentRefusal,
   parseExpoModule,
   parseJvmModule,
+  parseEmittedEvents,
   parseObjcModule,
   parseSpecMethods,
+  stringConstants,
   type NativeMethod,
 } from './sourceParsers';
 import { nativeTable } from './tables';
@@ -128,6 +130,41 @@ describe('reading the native sources', () => {
   });
 });
 
+describe('reading which events a native side sends', () => {
+  it.each([
+    [
+      'Objective-C supportedEvents',
+      '- (NSArray *)supportedEvents { return @[@"a", kB]; }',
+      ['a', 'b'],
+    ],
+    ['sendEventWithName', '[self sendEventWithName:@"expiration" body:nil];', ['expiration']],
+    ['a device emitter emit', 'emitter.emit("netInfo.change", map);', ['netInfo.change']],
+    ['an emit of a qualified constant', '.emit(Const.EVENT_STATE, args);', ['state']],
+    [
+      'a sendEvent helper',
+      'sendEvent(reactContext, "appStateDidChange", map);',
+      ['appStateDidChange'],
+    ],
+    ['a sendEvent helper with a constant', 'Helper.sendEvent(JConstants.CONNECT, m);', ['Connect']],
+    [
+      'a codegen emitter',
+      'emitOnDiscoverTag(payload); [self emitOnSessionClosed:body];',
+      ['onDiscoverTag', 'onSessionClosed'],
+    ],
+    [
+      'a helper’s declaration',
+      'private void sendEvent(String eventName, WritableMap params) {}',
+      [],
+    ],
+    ['a commented-out send', '// emitter.emit("old", map);', []],
+  ])('takes %s', (_, source, events) => {
+    const constants = stringConstants(
+      '#define kB @"b"\npublic static final String EVENT_STATE = "state";\nconst val CONNECT = "Connect"\n',
+    );
+    expect(parseEmittedEvents(source, constants).sort()).toEqual([...events].sort());
+  });
+});
+
 describe('converting arguments as each phone’s native side does', () => {
   // The one parameter of a method declared in that language with that type.
   const param = (language: 'java' | 'kotlin' | 'objc' | 'swift' | 'expo-kotlin', type: string) => {
@@ -223,6 +260,24 @@ describe('the tables of the installed libraries', () => {
     );
   });
 
+  // Events on the phones that send them, a constant's value followed into another file.
+  it.each([
+    ['RNBackgroundActions', 'expiration', { android: false, ios: true }],
+    ['NfcManager', 'onStateChanged', { android: true, ios: false }],
+    ['NfcManager', 'onSessionClosed', { android: false, ios: true }],
+    ['NfcManager', 'NfcManagerDiscoverTag', { android: false, ios: false }],
+    ['JPushModule', 'NotificationEvent', { android: true, ios: true }],
+    ['ReactNativeBlobUtil', 'ReactNativeBlobUtilState', { android: true, ios: true }],
+    ['RNCNetInfo', 'netInfo.networkStatusDidChange', { android: true, ios: true }],
+    ['AppState', 'memoryWarning', { android: false, ios: true }],
+  ] as const)('%s sends %s: %p', (name, event, on) => {
+    const sends = (phone: 'android' | 'ios') => {
+      const table = nativeTable(name, phone);
+      return table?.kind === 'bridge' && table.events.has(event);
+    };
+    expect({ android: sends('android'), ios: sends('ios') }).toEqual(on);
+  });
+
   it('knows which phone has no such module at all', () => {
     expect(nativeTable('IntentAndroid', 'ios')).toBeUndefined();
     expect(nativeTable('LinkingManager', 'android')).toBeUndefined();
@@ -266,6 +321,13 @@ describe('the fakes (this suite runs as iOS)', () => {
   it('answers a known probe with undefined, as the phone does, and lets it pass', () => {
     expect((storage() as Record<string, unknown>).then).toBeUndefined();
     expect(unexpectedProbes()).toEqual([]);
+  });
+
+  it('refuses to send an event the module does not send on this phone', () => {
+    expect(() => nativeModule('NfcManager').emit('onStateChanged', { state: 'on' })).toThrow(
+      /NfcManager sends no event onStateChanged on ios/,
+    );
+    expect(takeRefusals()).toHaveLength(1);
   });
 
   it('exposes a spec’s event emitters, which hear the module’s events until removed', () => {

@@ -457,6 +457,11 @@ export function nativeModule(name: string): NativeModuleControl {
     emit(event, payload) {
       const codegen = s.codegenListeners.get(name)?.get(event);
       const table = nativeTable(name, currentPhone());
+      const sends =
+        table?.kind === 'bridge'
+          ? table.events.has(event)
+          : table?.kind === 'expo' && table.events.includes(event);
+      if (!sends) refuse(`${name} sends no event ${event} on ${currentPhone()}`);
       if (table?.kind === 'bridge' && table.eventEmitters.includes(event)) {
         codegen?.forEach((listener) => listener(payload));
         return;

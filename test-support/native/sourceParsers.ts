@@ -413,6 +413,51 @@ export function objcBaseClass(header: string, className: string): string | undef
   return new RegExp(`@interface\\s+${className}\\s*:\\s*(\\w+)`).exec(stripComments(header))?.[1];
 }
 
+// ---------------------------------------------------------------- events a native side sends
+
+/** String constants a source defines: Java/Kotlin `NAME = "x"`, Objective-C `#define NAME @"x"`. */
+export function stringConstants(source: string): Map<string, string> {
+  const text = stripComments(source);
+  const found = new Map<string, string>();
+  const definition =
+    /\b(\w+)\s*(?::\s*String\s*)?=\s*@?"([^"]*)"\s*[;\n]|#define\s+(\w+)\s+@"([^"]*)"/g;
+  for (const m of text.matchAll(definition)) found.set((m[1] ?? m[3])!, (m[2] ?? m[4])!);
+  return found;
+}
+
+/**
+ * The events a module's native source sends to JavaScript: names in `supportedEvents`,
+ * `sendEventWithName:`, `.emit(` to the device event emitter and `sendEvent(` helpers (a constant
+ * followed to its value through `constants`), and a codegen `emitOnX` as the spec member `onX`.
+ */
+export function parseEmittedEvents(
+  source: string,
+  constants: ReadonlyMap<string, string>,
+): string[] {
+  const text = stripComments(source);
+  const events = new Set<string>();
+  const name = (expression: string) => {
+    const literal = /^@?"([^"]*)"$/.exec(expression.trim());
+    if (literal) return literal[1];
+    return constants.get(expression.trim().split('.').pop()!);
+  };
+  const add = (expression: string | undefined) => {
+    const found = expression === undefined ? undefined : name(expression);
+    if (found) events.add(found);
+  };
+  const supported = /supportedEvents\s*\{[^}]*?@\[([^\]]*)\]/g;
+  for (const m of text.matchAll(supported)) splitTopLevel(m[1]!).forEach(add);
+  for (const m of text.matchAll(/sendEventWithName:\s*(@"[^"]*"|\w+)/g)) add(m[1]);
+  for (const m of text.matchAll(/\.emit\(\s*(@?"[^"]*"|[\w.]+)\s*,/g)) add(m[1]);
+  for (const m of text.matchAll(/\bsendEvent\s*\(([^;]*?)\)\s*;?/g)) {
+    splitTopLevel(m[1]!).forEach((argument) => {
+      if (/^"[^"]*"$/.test(argument) || constants.has(argument.split('.').pop()!)) add(argument);
+    });
+  }
+  for (const m of text.matchAll(/\bemitOn([A-Z]\w*)\s*[:(]/g)) events.add(`on${m[1]}`);
+  return [...events];
+}
+
 // ---------------------------------------------------------------- codegen specs (TypeScript)
 
 /** The method names of a TurboModule spec or a component's `NativeCommands` interface. */
