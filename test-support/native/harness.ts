@@ -396,9 +396,9 @@ export function viewCommand(
 export function registerCallableModule(name: string, factory: () => unknown): void {
   state().callable.set(name, factory);
   // The rigs call JavaScript modules as native code does, through the bridge's entry point.
-  const { default: bridge } = require('react-native/Libraries/BatchedBridge/BatchedBridge') as {
+  const { default: bridge } = jest.requireActual<{
     default: { registerLazyCallableModule(n: string, f: () => unknown): void };
-  };
+  }>('react-native/Libraries/BatchedBridge/BatchedBridge');
   bridge.registerLazyCallableModule(name, factory);
 }
 
