@@ -13,6 +13,11 @@ export interface BridgeModuleSource {
   ios?: string[];
   /** A codegen spec the native classes implement without marking their methods. */
   spec?: string;
+  /**
+   * Further sources (files or folders) that send the module's events or define their names;
+   * the module's own sources are always read.
+   */
+  events?: { android?: string[]; ios?: string[] };
 }
 
 export interface ExpoModuleSource {
@@ -56,6 +61,7 @@ export const nativeSources: readonly NativeSource[] = [
     library: '@react-native-community/netinfo',
     android: ['android/src/newarch/com/reactnativecommunity/netinfo/NetInfoModule.java'],
     ios: ['ios/RNCNetInfo.mm', 'ios/RNCNetInfo.h'],
+    events: { android: ['android/src/main/java/com/reactnativecommunity/netinfo'] },
   },
   {
     kind: 'bridge',
@@ -83,6 +89,7 @@ export const nativeSources: readonly NativeSource[] = [
       'ios/ReactNativeBlobUtil/ReactNativeBlobUtil.h',
     ],
     spec: 'codegenSpecs/NativeBlobUtils.js',
+    events: { android: ['android/src/main/java/com/ReactNativeBlobUtil'] },
   },
   {
     kind: 'bridge',
@@ -97,6 +104,7 @@ export const nativeSources: readonly NativeSource[] = [
     library: 'jpush-react-native',
     android: ['android/src/main/java/cn/jiguang/plugins/push/JPushModule.java'],
     ios: ['ios/RCTJPushModule/RCTJPushModule.m', 'ios/RCTJPushModule/RCTJPushModule.h'],
+    events: { android: ['android/src/main/java/cn/jiguang/plugins/push'] },
   },
   {
     kind: 'bridge',
@@ -104,6 +112,7 @@ export const nativeSources: readonly NativeSource[] = [
     library: 'jcore-react-native',
     android: ['android/src/main/java/cn/jiguang/plugins/core/JCoreModule.java'],
     ios: ['ios/RCTJCoreModule/RCTJCoreModule.m', 'ios/RCTJCoreModule/RCTJCoreModule.h'],
+    events: { android: ['android/src/main/java/cn/jiguang/plugins/core'] },
   },
   {
     kind: 'bridge',

@@ -1,9 +1,19 @@
-import { nativeModule, nativeModuleObject, takeRefusals, type Behaviour } from './harness';
 import {
+  nativeModule,
+  nativeModuleObject,
+  takeProbes,
+  takeRefusals,
+  unexpectedProbes,
+  type Behaviour,
+} from './harness';
+import {
+  argumentRefusal,
   parseExpoModule,
   parseJvmModule,
+  parseEmittedEvents,
   parseObjcModule,
   parseSpecMethods,
+  stringConstants,
   type NativeMethod,
 } from './sourceParsers';
 import { nativeTable } from './tables';
@@ -120,6 +130,116 @@ describe('reading the native sources', () => {
   });
 });
 
+describe('reading which events a native side sends', () => {
+  it.each([
+    [
+      'Objective-C supportedEvents',
+      '- (NSArray *)supportedEvents { return @[@"a", kB]; }',
+      ['a', 'b'],
+    ],
+    ['sendEventWithName', '[self sendEventWithName:@"expiration" body:nil];', ['expiration']],
+    ['a device emitter emit', 'emitter.emit("netInfo.change", map);', ['netInfo.change']],
+    ['an emit of a qualified constant', '.emit(Const.EVENT_STATE, args);', ['state']],
+    [
+      'a sendEvent helper',
+      'sendEvent(reactContext, "appStateDidChange", map);',
+      ['appStateDidChange'],
+    ],
+    ['a sendEvent helper with a constant', 'Helper.sendEvent(JConstants.CONNECT, m);', ['Connect']],
+    [
+      'a codegen emitter',
+      'emitOnDiscoverTag(payload); [self emitOnSessionClosed:body];',
+      ['onDiscoverTag', 'onSessionClosed'],
+    ],
+    [
+      'a helper’s declaration',
+      'private void sendEvent(String eventName, WritableMap params) {}',
+      [],
+    ],
+    ['a commented-out send', '// emitter.emit("old", map);', []],
+  ])('takes %s', (_, source, events) => {
+    const constants = stringConstants(
+      '#define kB @"b"\npublic static final String EVENT_STATE = "state";\nconst val CONNECT = "Connect"\n',
+    );
+    expect(parseEmittedEvents(source, constants).sort()).toEqual([...events].sort());
+  });
+});
+
+describe('converting arguments as each phone’s native side does', () => {
+  // The one parameter of a method declared in that language with that type.
+  const param = (language: 'java' | 'kotlin' | 'objc' | 'swift' | 'expo-kotlin', type: string) => {
+    const parsed =
+      language === 'java'
+        ? parseJvmModule(`@ReactMethod public void f(${type} a) {}`)
+        : language === 'kotlin'
+          ? parseJvmModule(`@ReactMethod fun f(a: ${type}) {}`)
+          : language === 'objc'
+            ? parseObjcModule(`RCT_EXPORT_METHOD(f:(${type})a) {}`)
+            : parseExpoModule(
+                language === 'swift'
+                  ? `ModuleDefinition { Function("f") { (a: ${type}) in } }`
+                  : `ModuleDefinition { Function("f") { a: ${type} -> } }`,
+                language === 'swift' ? 'swift' : 'kotlin',
+              ).methods;
+    return parsed[0]!.params[0]!;
+  };
+  const fn = () => undefined;
+
+  it.each([
+    // Android: primitives take their own type only, and no null; objects pass null on.
+    ['java', 'double', 3.5, true],
+    ['java', 'int', 2.7, true],
+    ['java', 'double', '3', false],
+    ['java', 'double', null, false],
+    ['java', 'boolean', 1, false],
+    ['java', 'Double', null, true],
+    ['java', 'Boolean', 'yes', false],
+    ['java', 'String', null, true],
+    ['java', 'String', 7, false],
+    ['java', 'ReadableMap', 'x', false],
+    ['java', 'ReadableMap', [1], true],
+    ['java', 'ReadableMap', { a: 1 }, true],
+    ['java', 'ReadableArray', { length: 1 }, false],
+    ['java', 'Dynamic', undefined, true],
+    ['java', 'Callback', {}, false],
+    // Kotlin refuses null where the type has no `?`.
+    ['kotlin', 'String', null, false],
+    ['kotlin', 'String?', null, true],
+    ['kotlin', 'ReadableMap', undefined, false],
+    ['kotlin', 'Double', 1, true],
+    ['kotlin', 'Boolean', 'true', false],
+    // iOS: RCTConvert passes nil on; numbers take booleans, BOOL reads boolValue.
+    ['objc', 'NSString *', null, true],
+    ['objc', 'nonnull NSString *', 5, false],
+    ['objc', 'NSDictionary *', [], false],
+    ['objc', 'NSDictionary *', { a: 1 }, true],
+    ['objc', 'NSArray<NSString *> *', ['a'], true],
+    ['objc', 'NSArray *', 'a', false],
+    ['objc', 'double', true, true],
+    ['objc', 'nonnull NSNumber *', '1', false],
+    ['objc', 'BOOL', 'yes', true],
+    ['objc', 'BOOL', {}, false],
+    ['objc', 'JS::NativeThing::SpecOptions &', null, false],
+    ['objc', 'JS::NativeThing::SpecOptions &', { a: 1 }, true],
+    ['objc', 'id', fn, true],
+    // Expo: the declared type, an optional also nothing.
+    ['swift', 'String', 1, false],
+    ['swift', 'String?', undefined, true],
+    ['swift', 'Double', null, false],
+    ['swift', '[String: Any]', [], false],
+    ['swift', '[String]', ['a'], true],
+    ['swift', 'Either<String, Double>', 2, true],
+    ['swift', 'Either<String, Double>', true, false],
+    ['swift', 'AudioSource', 'https://a/b.mp3', true],
+    ['expo-kotlin', 'Map<String, Any?>', { a: 1 }, true],
+    ['expo-kotlin', 'List<String>', 'a', false],
+    ['expo-kotlin', 'Boolean', 0, false],
+  ] as const)('%s %s takes %p: %s', (language, type, value, accepted) => {
+    const refusal = argumentRefusal(param(language, type), value);
+    expect(refusal === undefined).toBe(accepted);
+  });
+});
+
 describe('the tables of the installed libraries', () => {
   const methods = (name: string, phone: 'android' | 'ios') => {
     const table = nativeTable(name, phone);
@@ -138,6 +258,24 @@ describe('the tables of the installed libraries', () => {
     expect(methods(name, phone)).toEqual(
       present ? expect.arrayContaining([entry]) : expect.not.arrayContaining([entry]),
     );
+  });
+
+  // Events on the phones that send them, a constant's value followed into another file.
+  it.each([
+    ['RNBackgroundActions', 'expiration', { android: false, ios: true }],
+    ['NfcManager', 'onStateChanged', { android: true, ios: false }],
+    ['NfcManager', 'onSessionClosed', { android: false, ios: true }],
+    ['NfcManager', 'NfcManagerDiscoverTag', { android: false, ios: false }],
+    ['JPushModule', 'NotificationEvent', { android: true, ios: true }],
+    ['ReactNativeBlobUtil', 'ReactNativeBlobUtilState', { android: true, ios: true }],
+    ['RNCNetInfo', 'netInfo.networkStatusDidChange', { android: true, ios: true }],
+    ['AppState', 'memoryWarning', { android: false, ios: true }],
+  ] as const)('%s sends %s: %p', (name, event, on) => {
+    const sends = (phone: 'android' | 'ios') => {
+      const table = nativeTable(name, phone);
+      return table?.kind === 'bridge' && table.events.has(event);
+    };
+    expect({ android: sends('android'), ios: sends('ios') }).toEqual(on);
   });
 
   it('knows which phone has no such module at all', () => {
@@ -167,12 +305,49 @@ describe('the fakes (this suite runs as iOS)', () => {
     expect(takeRefusals()).toHaveLength(1);
   });
 
-  it('lacks what the phone lacks, and will not script it', () => {
+  it('refuses a call of a member the phone lacks, reports the lookup, and will not script it', () => {
     const background = nativeModuleObject('RNBackgroundActions') as Module;
-    expect(background.updateNotification).toBeUndefined();
+    expect(() => background.updateNotification!({})).toThrow(
+      /RNBackgroundActions has no member updateNotification on ios/,
+    );
+    expect(takeRefusals()).toHaveLength(1);
+    expect(unexpectedProbes()).toEqual(['RNBackgroundActions.updateNotification']);
     expect(() =>
       nativeModule('RNBackgroundActions').answer('updateNotification', () => null),
     ).toThrow(/implements no updateNotification/);
+    takeProbes();
+  });
+
+  it('answers a known probe with undefined, as the phone does, and lets it pass', () => {
+    expect((storage() as Record<string, unknown>).then).toBeUndefined();
+    expect(unexpectedProbes()).toEqual([]);
+  });
+
+  it('refuses to send an event the module does not send on this phone', () => {
+    expect(() => nativeModule('NfcManager').emit('onStateChanged', { state: 'on' })).toThrow(
+      /NfcManager sends no event onStateChanged on ios/,
+    );
+    expect(takeRefusals()).toHaveLength(1);
+  });
+
+  it('exposes a spec’s event emitters, which hear the module’s events until removed', () => {
+    const nfc = nativeModuleObject('NfcManager') as Record<
+      string,
+      (listener: (tag: unknown) => void) => { remove(): void }
+    >;
+    const heard: unknown[] = [];
+    const subscription = nfc.onDiscoverTag!((tag) => heard.push(tag));
+    nativeModule('NfcManager').emit('onDiscoverTag', { id: '04' });
+    subscription.remove();
+    nativeModule('NfcManager').emit('onDiscoverTag', { id: '05' });
+    expect(heard).toEqual([{ id: '04' }]);
+  });
+
+  it('refuses an argument the native side would not convert, and records it', () => {
+    expect(() => storage().multiGet!('a', () => undefined)).toThrow(
+      /multiGet argument 1 takes NSArray<NSString \*> \*, not a string/,
+    );
+    expect(takeRefusals()).toHaveLength(1);
   });
 
   it('hands callbacks over once, later, as React Native does', async () => {

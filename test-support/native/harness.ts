@@ -6,7 +6,7 @@
 // among them) reaches the same fakes.
 
 import type { Phone } from './catalogue';
-import type { ExpoClass, NativeMethod } from './sourceParsers';
+import { argumentRefusal, type ArgType, type ExpoClass, type NativeMethod } from './sourceParsers';
 import { nativeTable, type BridgeTable, type ExpoTable } from './tables';
 
 export type Behaviour = (this: unknown, ...args: never[]) => unknown;
@@ -38,6 +38,10 @@ interface HarnessState {
   defaults: Map<string, () => DefaultAnswers>;
   /** The defaults in use in this test: each library's made afresh when first needed. */
   live: Map<string, DefaultAnswers>;
+  /** Listeners of each module's codegen event emitters, by module and member. */
+  codegenListeners: Map<string, Map<string, Set<(payload: unknown) => void>>>;
+  /** JavaScript modules registered with the bridgeless runtime, as the native side calls them. */
+  callable: Map<string, () => unknown>;
 }
 
 /** A library's usual native answers: behaviours by method, and the module's constants. */
@@ -64,6 +68,8 @@ function state(): HarnessState {
     deviceEmitters: [],
     defaults: new Map(),
     live: new Map(),
+    codegenListeners: new Map(),
+    callable: new Map(),
   };
   return global[KEY];
 }
@@ -123,6 +129,15 @@ function checkCount(label: string, count: number, min: number, max: number): voi
   }
 }
 
+// Each argument as the phone's conversion takes it: what it would not convert is refused.
+function checkTypes(label: string, params: ArgType[], args: unknown[]): void {
+  args.forEach((arg, index) => {
+    const type = params[index];
+    const why = type && argumentRefusal(type, arg);
+    if (why) refuse(`${label} argument ${index + 1} ${why}`);
+  });
+}
+
 // React Native hands each callback over once; a second call is a native crash.
 function onceCallback(label: string, callback: (...args: unknown[]) => void) {
   let called = false;
@@ -138,11 +153,15 @@ function bridgeMethod(module: string, m: NativeMethod) {
   return (...args: unknown[]) => {
     state().calls.push({ module, method: m.name, args });
     checkCount(label, args.length, m.minArgs, m.maxArgs);
-    const handed = args.map((arg, index) => {
-      if (!m.callbacks.includes(index)) return arg;
-      if (typeof arg !== 'function') refuse(`${label} expects a callback as argument ${index + 1}`);
-      return onceCallback(label, arg as (...a: unknown[]) => void);
+    args.forEach((arg, index) => {
+      if (m.callbacks.includes(index) && typeof arg !== 'function') {
+        refuse(`${label} expects a callback as argument ${index + 1}`);
+      }
     });
+    checkTypes(label, m.params, args);
+    const handed = args.map((arg, index) =>
+      m.callbacks.includes(index) ? onceCallback(label, arg as (...a: unknown[]) => void) : arg,
+    );
     const behaviour = behaviourFor(module, m.name);
     const run = () =>
       behaviour ? (behaviour as (...a: unknown[]) => unknown)(...handed) : defaultAnswer(m, handed);
@@ -171,21 +190,61 @@ function defaultAnswer(m: NativeMethod, args: unknown[]): unknown {
   return undefined;
 }
 
+/**
+ * Members the real libraries look up without calling them, to test what the native side has,
+ * on a phone where it lacks them; each says where the library does so. The fakes answer these
+ * with undefined, as the phone does; any other member a fake lacks is a fault in the caller.
+ */
+export const ALLOWED_PROBES: ReadonlyMap<string, string> = new Map([
+  // Jest's and Promise's own checks of a value they are handed: no native side is asked.
+  ['*.then', 'a module object awaited or resolved'],
+  ['*.asymmetricMatch', 'expect comparing a module object'],
+  ['*.$$typeof', 'pretty-format printing a module object'],
+  ['*.toJSON', 'pretty-format printing a module object'],
+]);
+
+const allowedProbe = (probe: string) =>
+  ALLOWED_PROBES.has(probe) || ALLOWED_PROBES.has(`*${probe.slice(probe.indexOf('.'))}`);
+
+// A lookup of a member the native side lacks gets undefined where it is a known probe; any
+// other gets a function that refuses when called, since the phone would throw there.
 function withProbes<T extends object>(module: string, target: T): T {
   return new Proxy(target, {
     get(object, property, receiver) {
       if (typeof property === 'string' && !(property in object)) {
-        state().probes.push(`${module}.${property}`);
+        const probe = `${module}.${property}`;
+        state().probes.push(probe);
+        if (allowedProbe(probe)) return undefined;
+        return () => refuse(`${module} has no member ${property} on ${currentPhone()}`);
       }
       return Reflect.get(object, property, receiver);
     },
   });
 }
 
+// A codegen EventEmitter member: registering a listener returns its subscription.
+function codegenEmitter(module: string, member: string) {
+  return (listener: unknown) => {
+    state().calls.push({ module, method: member, args: [listener] });
+    if (typeof listener !== 'function') refuse(`${module}.${member} takes a listener function`);
+    const s = state();
+    if (!s.codegenListeners.has(module)) s.codegenListeners.set(module, new Map());
+    const members = s.codegenListeners.get(module)!;
+    if (!members.has(member)) members.set(member, new Set());
+    const listeners = members.get(member)!;
+    const own = (payload: unknown) => (listener as (p: unknown) => void)(payload);
+    listeners.add(own);
+    return { remove: () => listeners.delete(own) };
+  };
+}
+
 function bridgeFake(table: BridgeTable): object {
   const fake: Record<string, unknown> = {};
   table.methods.forEach((m) => {
     fake[m.name] = bridgeMethod(table.name, m);
+  });
+  table.eventEmitters.forEach((member) => {
+    fake[member] = codegenEmitter(table.name, member);
   });
   // Every module answers getConstants, with what it exports or nothing.
   if (!table.methods.has('getConstants')) {
@@ -211,6 +270,7 @@ function expoFunction(module: string, method: string, m: NativeMethod, owner?: o
   return function (this: unknown, ...args: unknown[]) {
     state().calls.push({ module, method, args });
     checkCount(`${module}.${method}`, args.length, m.minArgs, m.maxArgs);
+    checkTypes(`${module}.${method}`, m.params, args);
     const behaviour = behaviourFor(module, method);
     const run = () =>
       behaviour
@@ -236,6 +296,7 @@ function expoClass(module: string, cls: ExpoClass): unknown {
         cls.constructorArgs.min,
         cls.constructorArgs.max,
       );
+      checkTypes(`new ${module}.${cls.name}`, cls.constructorArgs.params, args);
       values.set(this, {});
       state().objects.push({ module, className: cls.name, object: this });
       (
@@ -331,6 +392,16 @@ export function viewCommand(
   (behaviourFor(viewName, command) as ((...a: unknown[]) => void) | undefined)?.(tag, ...args);
 }
 
+/** The bridgeless runtime's registration of a JavaScript module that the native side calls. */
+export function registerCallableModule(name: string, factory: () => unknown): void {
+  state().callable.set(name, factory);
+  // The rigs call JavaScript modules as native code does, through the bridge's entry point.
+  const { default: bridge } = jest.requireActual<{
+    default: { registerLazyCallableModule(n: string, f: () => unknown): void };
+  }>('react-native/Libraries/BatchedBridge/BatchedBridge');
+  bridge.registerLazyCallableModule(name, factory);
+}
+
 export function registerDeviceEmitter(emitter: EventEmitterLike): void {
   state().deviceEmitters.push(emitter);
 }
@@ -384,6 +455,17 @@ export function nativeModule(name: string): NativeModuleControl {
         .map((call) => call.args);
     },
     emit(event, payload) {
+      const codegen = s.codegenListeners.get(name)?.get(event);
+      const table = nativeTable(name, currentPhone());
+      const sends =
+        table?.kind === 'bridge'
+          ? table.events.has(event)
+          : table?.kind === 'expo' && table.events.includes(event);
+      if (!sends) refuse(`${name} sends no event ${event} on ${currentPhone()}`);
+      if (table?.kind === 'bridge' && table.eventEmitters.includes(event)) {
+        codegen?.forEach((listener) => listener(payload));
+        return;
+      }
       const expo = s.emitters.get(name);
       if (expo) {
         expo.emit(event, payload);
@@ -423,6 +505,16 @@ export function nativeCalls(): NativeCall[] {
 /** Member names the libraries looked up that the native side lacks (feature probes). */
 export function nativeProbes(): string[] {
   return [...state().probes];
+}
+
+/** Hands over the probes so far; the test then decides about them instead of failing. */
+export function takeProbes(): string[] {
+  return state().probes.splice(0);
+}
+
+/** The probes of this test that no real library makes on a phone: each is a fault. */
+export function unexpectedProbes(): string[] {
+  return [...new Set(state().probes.filter((probe) => !allowedProbe(probe)))];
 }
 
 /** Hands over the refusals so far; the test then decides about them instead of failing. */
@@ -473,5 +565,6 @@ export function resetNativeHarness(): void {
   s.absent.clear();
   s.objects.length = 0;
   s.live.clear();
+  s.codegenListeners.clear();
   openHeadlessTasks.clear();
 }

@@ -3,7 +3,7 @@
 
 import { nativeSources } from './catalogue';
 import './defaults';
-import { nativeModuleObject } from './harness';
+import { nativeModuleObject, registerCallableModule } from './harness';
 
 const NativeModules = (
   require('react-native/Libraries/BatchedBridge/NativeModules') as {
@@ -13,10 +13,29 @@ const NativeModules = (
 const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
   .modules;
 
+// React Native 0.85 phones run bridgeless: every native module is a TurboModule, reached
+// through the TurboModule proxy, and JavaScript modules the native side calls register with
+// the runtime. The libraries test these globals to take the phone's branch.
+const runtime = globalThis as unknown as Record<string, unknown>;
+runtime.RN$Bridgeless = true;
+// Modules the harness does not fake, which the jest preset stands in for under their legacy
+// name: on a bridgeless iPhone the native animated module is a TurboModule of another name.
+const PRESET_TURBO_MODULES: Record<string, string> = {
+  NativeAnimatedTurboModule: 'NativeAnimatedModule',
+};
+runtime.__turboModuleProxy = (name: string) => {
+  if (nativeSources.some((source) => source.kind === 'bridge' && source.name === name)) {
+    return nativeModuleObject(name) ?? null;
+  }
+  const legacy = PRESET_TURBO_MODULES[name];
+  return legacy ? (NativeModules[legacy] ?? null) : null;
+};
+runtime.RN$registerCallableModule = registerCallableModule;
+
 for (const source of nativeSources) {
   const get = () => nativeModuleObject(source.name);
   if (source.kind === 'bridge') {
-    // TurboModuleRegistry falls back to NativeModules when no TurboModule proxy is installed.
+    // A bridgeless phone's NativeModules reaches the same TurboModules.
     Object.defineProperty(NativeModules, source.name, {
       get,
       configurable: true,
@@ -66,3 +85,21 @@ jest.unmock('react-native/Libraries/AppState/AppState');
 jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaProvider', () =>
   require('./safeAreaView'),
 );
+
+// On a phone, codegen replaces codegenNativeComponent at build time; Jest's transform does not,
+// so the runtime fallback's warning about a bridgeless build without codegen is Jest's own.
+jest.mock('react-native/Libraries/Utilities/codegenNativeComponent', () => {
+  const actual = jest.requireActual('react-native/Libraries/Utilities/codegenNativeComponent');
+  const global = globalThis as unknown as { RN$Bridgeless: boolean };
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => {
+      global.RN$Bridgeless = false;
+      try {
+        return actual.default(...args);
+      } finally {
+        global.RN$Bridgeless = true;
+      }
+    },
+  };
+});

@@ -13,7 +13,91 @@ export interface NativeMethod {
   kind: MethodKind;
   /** Which JavaScript arguments are callbacks, by position. */
   callbacks: number[];
+  /** What each JavaScript argument converts to on the native side, by position. */
+  params: ArgType[];
 }
+
+/**
+ * What a native parameter takes from JavaScript, as the phone's conversion decides it:
+ * - `number`, `boolean`, `string`: that JavaScript type only;
+ * - `numberish`: a number or a boolean (Objective-C numbers, which take both);
+ * - `boolish`: a boolean, number or string (Objective-C BOOL, read with boolValue);
+ * - `object`: any object, arrays among them (Android's ReadableMap);
+ * - `dictionary`: an object that is no array (NSDictionary, codegen structs, Expo records);
+ * - `array`, `callback`: an array, a function;
+ * - `either`: one of `of`; `any`: anything (Dynamic, id, types the harness does not model).
+ * `nullable`: null and undefined pass (as null, nil or an optional's nothing).
+ */
+export interface ArgType {
+  kind:
+    | 'any'
+    | 'string'
+    | 'number'
+    | 'numberish'
+    | 'boolean'
+    | 'boolish'
+    | 'object'
+    | 'dictionary'
+    | 'array'
+    | 'callback'
+    | 'either';
+  nullable: boolean;
+  of?: ArgType[];
+  /** The type as the native source writes it. */
+  text: string;
+}
+
+const shown = (value: unknown) =>
+  value === null
+    ? 'null'
+    : Array.isArray(value)
+      ? 'an array'
+      : typeof value === 'object'
+        ? 'an object'
+        : typeof value === 'undefined'
+          ? 'undefined'
+          : `a ${typeof value}`;
+
+function accepts(type: ArgType, value: unknown): boolean {
+  if (value === null || value === undefined) return type.nullable || type.kind === 'any';
+  switch (type.kind) {
+    case 'any':
+      return true;
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return typeof value === type.kind;
+    case 'numberish':
+      return typeof value === 'number' || typeof value === 'boolean';
+    case 'boolish':
+      return ['boolean', 'number', 'string'].includes(typeof value);
+    case 'object':
+      return typeof value === 'object';
+    case 'dictionary':
+      return typeof value === 'object' && !Array.isArray(value);
+    case 'array':
+      return Array.isArray(value);
+    case 'callback':
+      return typeof value === 'function';
+    case 'either':
+      return (type.of ?? []).some((option) => accepts(option, value));
+  }
+}
+
+/**
+ * Why the native side would refuse this JavaScript value for the parameter, or undefined when it
+ * converts it.
+ */
+export function argumentRefusal(type: ArgType, value: unknown): string | undefined {
+  return accepts(type, value) ? undefined : `takes ${type.text}, not ${shown(value)}`;
+}
+
+const argType = (
+  kind: ArgType['kind'],
+  nullable: boolean,
+  text: string,
+  of?: ArgType[],
+): ArgType => (of ? { kind, nullable, text, of } : { kind, nullable, text });
 
 export interface ExpoProperty {
   name: string;
@@ -22,7 +106,7 @@ export interface ExpoProperty {
 
 export interface ExpoClass {
   name: string;
-  constructorArgs: { min: number; max: number };
+  constructorArgs: { min: number; max: number; params: ArgType[] };
   methods: NativeMethod[];
   properties: ExpoProperty[];
 }
@@ -116,6 +200,7 @@ function method(
   isPromise: (p: Parameter) => boolean,
   isCallback: (p: Parameter) => boolean,
   optional: (p: Parameter) => boolean = () => false,
+  typeOf: (p: Parameter) => ArgType = (p) => argType('any', true, p.type),
 ): NativeMethod {
   const visible = params.filter((param) => !isPromise(param));
   let minArgs = visible.length;
@@ -126,6 +211,9 @@ function method(
     maxArgs: visible.length,
     kind,
     callbacks: visible.flatMap((param, index) => (isCallback(param) ? [index] : [])),
+    params: visible.map((param) =>
+      isCallback(param) ? argType('callback', false, param.type) : typeOf(param),
+    ),
   };
 }
 
@@ -133,6 +221,34 @@ function method(
 
 const javaPromise = (p: Parameter) => /(^|\.)Promise$/.test(p.type);
 const javaCallback = (p: Parameter) => /(^|\.)Callback$/.test(p.type);
+
+const JVM_NUMBERS = /^(double|float|int|Double|Float|Integer|Int)$/;
+
+// Android's TurboModule conversion: primitives take their JavaScript type only; boxed types,
+// strings, maps and arrays pass null on as Java's null.
+function javaType(p: Parameter): ArgType {
+  const base = p.type.split('.').pop()!.trim();
+  const primitive = /^[a-z]/.test(base);
+  if (JVM_NUMBERS.test(base)) return argType('number', !primitive, p.type);
+  if (/^(boolean|Boolean)$/.test(base)) return argType('boolean', !primitive, p.type);
+  if (base === 'String') return argType('string', true, p.type);
+  if (base === 'ReadableMap') return argType('object', true, p.type);
+  if (base === 'ReadableArray') return argType('array', true, p.type);
+  return argType('any', true, p.type);
+}
+
+// Kotlin converts as Java does, and a parameter without `?` also refuses null: Kotlin checks it
+// on entry.
+function kotlinType(p: Parameter): ArgType {
+  const nullable = p.type.endsWith('?');
+  const base = p.type.replace(/\?$/, '').split('.').pop()!.trim();
+  if (JVM_NUMBERS.test(base)) return argType('number', nullable, p.type);
+  if (base === 'Boolean') return argType('boolean', nullable, p.type);
+  if (base === 'String') return argType('string', nullable, p.type);
+  if (base === 'ReadableMap') return argType('object', nullable, p.type);
+  if (base === 'ReadableArray') return argType('array', nullable, p.type);
+  return argType('any', true, p.type);
+}
 
 function javaParameters(list: string): Parameter[] {
   return splitTopLevel(list).map((text) => {
@@ -179,7 +295,8 @@ export function parseJvmModule(source: string, specMethods?: ReadonlySet<string>
       /isBlockingSynchronousMethod\s*=\s*true/.test(annotations) ||
       !/^(void|Unit)$/.test(returnType);
     const kind: MethodKind = params.some(javaPromise) ? 'promise' : sync ? 'sync' : 'void';
-    found.set(name, method(name, params, kind, javaPromise, javaCallback));
+    const typeOf = isKotlin ? kotlinType : javaType;
+    found.set(name, method(name, params, kind, javaPromise, javaCallback, undefined, typeOf));
   }
   return [...found.values()];
 }
@@ -188,6 +305,28 @@ export function parseJvmModule(source: string, specMethods?: ReadonlySet<string>
 
 const objcPromise = (p: Parameter) => /RCTPromise(Resolve|Reject)Block/.test(p.type);
 const objcCallback = (p: Parameter) => /RCTResponse(Sender|Error)Block/.test(p.type);
+
+// iOS converts objects with RCTConvert, which passes nil on and refuses another class; numbers
+// take booleans too, BOOL reads boolValue; a codegen struct must be a dictionary.
+function objcType(p: Parameter): ArgType {
+  const base = p.type
+    .replace(/\b(nonnull|nullable|_Nonnull|_Nullable|__nullable|__nonnull|const)\b/g, '')
+    .replace(/<.*>/, '')
+    .replace(/[*&\s]/g, '');
+  if (/^NS(Mutable)?String$/.test(base)) return argType('string', true, p.type);
+  if (/^NS(Mutable)?Dictionary$/.test(base)) return argType('dictionary', true, p.type);
+  if (/^NS(Mutable)?Array$/.test(base)) return argType('array', true, p.type);
+  if (
+    /^(NSNumber|double|float|int|long|NSInteger|NSUInteger|CGFloat|NSTimeInterval|u?int(8|16|32|64)_t)$/.test(
+      base,
+    )
+  ) {
+    return argType('numberish', true, p.type);
+  }
+  if (/^(BOOL|bool)$/.test(base)) return argType('boolish', true, p.type);
+  if (/^JS::\w+::\w+$/.test(base)) return argType('dictionary', false, p.type);
+  return argType('any', true, p.type);
+}
 
 /** The parameters of a selector such as `check:(NSString *)permission resolve:(RCTPromiseResolveBlock)r`. */
 function selectorParameters(selector: string): Parameter[] {
@@ -233,6 +372,8 @@ export function parseObjcModule(source: string, specMethods?: ReadonlySet<string
           kind,
           objcPromise,
           objcCallback,
+          undefined,
+          objcType,
         ),
       );
       continue;
@@ -246,7 +387,7 @@ export function parseObjcModule(source: string, specMethods?: ReadonlySet<string
           : 'void';
     found.set(
       selectorName(body),
-      method(selectorName(body), params, kind, objcPromise, objcCallback),
+      method(selectorName(body), params, kind, objcPromise, objcCallback, undefined, objcType),
     );
   }
   if (specMethods) {
@@ -261,7 +402,7 @@ export function parseObjcModule(source: string, specMethods?: ReadonlySet<string
         : returns === 'void'
           ? 'void'
           : 'sync';
-      found.set(name, method(name, params, kind, objcPromise, objcCallback));
+      found.set(name, method(name, params, kind, objcPromise, objcCallback, undefined, objcType));
     }
   }
   return [...found.values()];
@@ -270,6 +411,51 @@ export function parseObjcModule(source: string, specMethods?: ReadonlySet<string
 /** The class an Objective-C header's `@interface Name : Base` derives from. */
 export function objcBaseClass(header: string, className: string): string | undefined {
   return new RegExp(`@interface\\s+${className}\\s*:\\s*(\\w+)`).exec(stripComments(header))?.[1];
+}
+
+// ---------------------------------------------------------------- events a native side sends
+
+/** String constants a source defines: Java/Kotlin `NAME = "x"`, Objective-C `#define NAME @"x"`. */
+export function stringConstants(source: string): Map<string, string> {
+  const text = stripComments(source);
+  const found = new Map<string, string>();
+  const definition =
+    /\b(\w+)\s*(?::\s*String\s*)?=\s*@?"([^"]*)"\s*[;\n]|#define\s+(\w+)\s+@"([^"]*)"/g;
+  for (const m of text.matchAll(definition)) found.set((m[1] ?? m[3])!, (m[2] ?? m[4])!);
+  return found;
+}
+
+/**
+ * The events a module's native source sends to JavaScript: names in `supportedEvents`,
+ * `sendEventWithName:`, `.emit(` to the device event emitter and `sendEvent(` helpers (a constant
+ * followed to its value through `constants`), and a codegen `emitOnX` as the spec member `onX`.
+ */
+export function parseEmittedEvents(
+  source: string,
+  constants: ReadonlyMap<string, string>,
+): string[] {
+  const text = stripComments(source);
+  const events = new Set<string>();
+  const name = (expression: string) => {
+    const literal = /^@?"([^"]*)"$/.exec(expression.trim());
+    if (literal) return literal[1];
+    return constants.get(expression.trim().split('.').pop()!);
+  };
+  const add = (expression: string | undefined) => {
+    const found = expression === undefined ? undefined : name(expression);
+    if (found) events.add(found);
+  };
+  const supported = /supportedEvents\s*\{[^}]*?@\[([^\]]*)\]/g;
+  for (const m of text.matchAll(supported)) splitTopLevel(m[1]!).forEach(add);
+  for (const m of text.matchAll(/sendEventWithName:\s*(@"[^"]*"|\w+)/g)) add(m[1]);
+  for (const m of text.matchAll(/\.emit\(\s*(@?"[^"]*"|[\w.]+)\s*,/g)) add(m[1]);
+  for (const m of text.matchAll(/\bsendEvent\s*\(([^;]*?)\)\s*;?/g)) {
+    splitTopLevel(m[1]!).forEach((argument) => {
+      if (/^"[^"]*"$/.test(argument) || constants.has(argument.split('.').pop()!)) add(argument);
+    });
+  }
+  for (const m of text.matchAll(/\bemitOn([A-Z]\w*)\s*[:(]/g)) events.add(`on${m[1]}`);
+  return [...events];
 }
 
 // ---------------------------------------------------------------- codegen specs (TypeScript)
@@ -292,10 +478,42 @@ export function parseSpecMethods(source: string, interfaceName = 'Spec'): Map<st
   return methods;
 }
 
+/** The members of a TurboModule spec typed `EventEmitter<T>`, such as `readonly onDiscoverTag`. */
+export function parseSpecEventEmitters(source: string, interfaceName = 'Spec'): string[] {
+  const text = stripComments(source);
+  const start = new RegExp(`interface\\s+${interfaceName}\\b[^{]*\\{`).exec(text);
+  if (!start) return [];
+  const open = start.index + start[0].length - 1;
+  const body = text.slice(open + 1, closing(text, open) - 1);
+  return [...body.matchAll(/(?:readonly\s+|\+)?(\w+)\s*:\s*EventEmitter\s*</g)].map((m) => m[1]!);
+}
+
 // ---------------------------------------------------------------- Expo modules (Swift, Kotlin)
 
 const expoPromise = (p: Parameter) => /^Promise$/.test(p.type);
 const expoOptional = (p: Parameter) => /\?$/.test(p.type);
+
+/** An Expo type such as `String?`, `[String: Any]`, `Either<String, Int>`, `Map<String, Any?>`. */
+function expoTypeOf(text: string): ArgType {
+  const type = text.trim();
+  if (type.endsWith('?')) return { ...expoTypeOf(type.slice(0, -1)), nullable: true, text: type };
+  const either = /^Either<(.*)>$/.exec(type);
+  if (either) return argType('either', false, type, splitTopLevel(either[1]!).map(expoTypeOf));
+  if (/^\[[^\]:]+:[^\]]+\]$|^(Mutable)?Map<|^JavaScriptObject$/.test(type)) {
+    return argType('dictionary', false, type);
+  }
+  if (/^\[.*\]$|^(Mutable)?List<|^Array<|Array$/.test(type)) return argType('array', false, type);
+  if (/^(String|URL|Uri)$/.test(type)) return argType('string', false, type);
+  if (/^(Double|Float|CGFloat|Int|Int32|Int64|UInt|Long|Short|TimeInterval)$/.test(type)) {
+    return argType('number', false, type);
+  }
+  if (/^(Bool|Boolean)$/.test(type)) return argType('boolean', false, type);
+  // Records, enums, shared objects and the like are converted by types the harness does not read.
+  return argType('any', true, type);
+}
+
+// An untyped closure parameter (`{ player in`) takes what it is given.
+const expoType = (p: Parameter) => (p.type === '' ? argType('any', true, '') : expoTypeOf(p.type));
 
 /** The closure parameters of `{ (a: A, b: B) -> R in`, `{ a: A, b: B ->`, `{ player in` or `{`. */
 function closureParameters(body: string, language: 'swift' | 'kotlin'): Parameter[] {
@@ -310,9 +528,20 @@ function closureParameters(body: string, language: 'swift' | 'kotlin'): Paramete
       return { name: name!.trim(), type: type.join(':').trim() };
     });
   }
-  const arrow = /^\s*((?:[\w]+\s*:\s*[^,{}]+?(?:,\s*)?)*|\w+)\s*->/.exec(head);
-  if (!arrow || arrow[1]!.trim() === '') return [];
-  return kotlinParameters(arrow[1]!);
+  // The parameter list ends at the first `->` outside a type's brackets.
+  let depth = 0;
+  let end = -1;
+  for (let i = 0; i < head.length && end < 0; i += 1) {
+    const c = head[i]!;
+    if ('<(['.includes(c)) depth += 1;
+    else if ('>)]'.includes(c)) depth -= 1;
+    else if (c === '-' && head[i + 1] === '>' && depth === 0) end = i;
+    else if ('{}=;'.includes(c) && depth === 0) break;
+  }
+  if (end < 0) return [];
+  const list = head.slice(0, end);
+  if (!/^\s*(\w+\s*:\s*[^{}]+|\w+)?\s*$/.test(list) || list.trim() === '') return [];
+  return kotlinParameters(list);
 }
 
 interface Call {
@@ -381,21 +610,29 @@ function expoMethod(call: Call, language: 'swift' | 'kotlin', owner?: string): N
     params = params.slice(1);
   }
   const kind: MethodKind = call.callee === 'AsyncFunction' ? 'promise' : 'sync';
-  return method(quoted(call.name)!, params, kind, expoPromise, () => false, expoOptional);
+  return method(quoted(call.name)!, params, kind, expoPromise, () => false, expoOptional, expoType);
 }
 
 function classBody(calls: Call[], language: 'swift' | 'kotlin', className: string): ExpoClass {
   const cls: ExpoClass = {
     name: className,
-    constructorArgs: { min: 0, max: 0 },
+    constructorArgs: { min: 0, max: 0, params: [] },
     methods: [],
     properties: [],
   };
   for (const inner of calls) {
     if (inner.callee === 'Constructor' && inner.closure) {
       const params = closureParameters(inner.closure, language);
-      const built = method('constructor', params, 'sync', expoPromise, () => false, expoOptional);
-      cls.constructorArgs = { min: built.minArgs, max: built.maxArgs };
+      const built = method(
+        'constructor',
+        params,
+        'sync',
+        expoPromise,
+        () => false,
+        expoOptional,
+        expoType,
+      );
+      cls.constructorArgs = { min: built.minArgs, max: built.maxArgs, params: built.params };
     } else if (inner.callee === 'Function' || inner.callee === 'AsyncFunction') {
       cls.methods.push(expoMethod(inner, language, className));
     } else if (inner.callee === 'Property') {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { nativeSources, type NativeSource, type Phone } from './catalogue';
@@ -6,8 +6,11 @@ import {
   objcBaseClass,
   parseExpoModule,
   parseJvmModule,
+  parseEmittedEvents,
   parseObjcModule,
+  parseSpecEventEmitters,
   parseSpecMethods,
+  stringConstants,
   type ExpoDefinition,
   type NativeMethod,
 } from './sourceParsers';
@@ -16,6 +19,10 @@ export interface BridgeTable {
   kind: 'bridge';
   name: string;
   methods: Map<string, NativeMethod>;
+  /** The codegen spec's EventEmitter members, which a TurboModule exposes. */
+  eventEmitters: string[];
+  /** The events the phone's native side sends: names, or the EventEmitter member it emits on. */
+  events: Set<string>;
 }
 
 export interface ExpoTable extends ExpoDefinition {
@@ -36,6 +43,33 @@ const packageRoot = (library: string) =>
 
 const read = (library: string, path: string) =>
   readFileSync(join(packageRoot(library), path), 'utf8');
+
+const SOURCE_FILE = /\.(java|kt|m|mm|h)$/;
+
+// A source file, or every source file under a folder.
+function sourceTexts(library: string, path: string): string[] {
+  const full = join(packageRoot(library), path);
+  if (!statSync(full).isDirectory()) return [readFileSync(full, 'utf8')];
+  return readdirSync(full, { recursive: true, encoding: 'utf8' })
+    .filter((file) => SOURCE_FILE.test(file))
+    .map((file) => readFileSync(join(full, file), 'utf8'));
+}
+
+function emittedEvents(
+  source: Extract<NativeSource, { kind: 'bridge' }>,
+  phone: Phone,
+  eventEmitters: string[],
+): Set<string> {
+  const texts = [...(source[phone] ?? []), ...(source.events?.[phone] ?? [])].flatMap((path) =>
+    sourceTexts(source.library, path),
+  );
+  const constants = new Map(texts.flatMap((text) => [...stringConstants(text)]));
+  const events = new Set(texts.flatMap((text) => parseEmittedEvents(text, constants)));
+  // A module that emits on its spec's EventEmitter members sends its older named events only
+  // on the old architecture, which React Native 0.85 does not build.
+  const codegen = [...events].filter((event) => eventEmitters.includes(event));
+  return codegen.length > 0 ? new Set(codegen) : events;
+}
 
 // React Native's base class of modules that send events: it exports addListener and removeListeners.
 const EVENT_EMITTER_BASE = 'React/Modules/RCTEventEmitter.m';
@@ -59,7 +93,11 @@ function bridgeTable(source: Extract<NativeSource, { kind: 'bridge' }>, phone: P
       }
     }
   }
-  return { kind: 'bridge', name: source.name, methods };
+  const eventEmitters = source.spec
+    ? parseSpecEventEmitters(read(source.library, source.spec))
+    : [];
+  const events = emittedEvents(source, phone, eventEmitters);
+  return { kind: 'bridge', name: source.name, methods, eventEmitters, events };
 }
 
 function viewTable(source: Extract<NativeSource, { kind: 'view' }>, phone: Phone): ViewTable {
