@@ -177,7 +177,9 @@ export function nativeWebView(): NativeWebView {
         startScript: view.props.injectedJavaScriptBeforeContentLoaded as string | undefined,
         startScriptMainFrameOnly: view.props
           .injectedJavaScriptBeforeContentLoadedForMainFrameOnly as boolean | undefined,
-        deliver: (senderUrl, data) => direct('onMessage', { ...page(senderUrl), data }),
+        // The sender as the page named it: Android's listener gives a bare origin.
+        deliver: (senderUrl, data) =>
+          direct('onMessage', { ...page(senderUrl), url: senderUrl, data }),
       },
       url,
       options,

@@ -212,7 +212,7 @@ describe.each(messagingWays)(
     const LOGIN = '{"action":"loginSuccess"}';
 
     it.each(SERVICES)(
-      'typed as %s loads its pages and hears their main frame',
+      'typed as %s loads its pages and hears each frame by where it lies',
       (_name, typed, pages, twin) => {
         const { props, native } = show(typed);
         // The service sends its first page on to the login page.
@@ -221,6 +221,7 @@ describe.each(messagingWays)(
         expect(page?.main.url).toBe(`${pages}/control/main`);
         page?.main.post(LOGIN);
         page?.frame(`${PARTNER}/embed`).post(LOGIN);
+        page?.frame(`${typed}/control/embed`).post(LOGIN);
         page?.deliver();
         // The https twin, and the same host on another port, each posting from their main frame.
         const host = new URL(pages).hostname;
@@ -236,6 +237,8 @@ describe.each(messagingWays)(
         expect(heard).toEqual([
           [LOGIN, true],
           [LOGIN, false],
+          // The service's own frame, where the phone names the frame that posted.
+          [LOGIN, messaging !== 'interface'],
           [LOGIN, twin || pages === `https://${host}`],
           [LOGIN, false],
         ]);
