@@ -32,13 +32,13 @@ const pageCalls = () => nativePageCalls();
 const runTimers = () => act(() => jest.runOnlyPendingTimers());
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 
-async function showScreen() {
+async function showScreen(serviceUrl = SERVICE) {
   // The phone has an NFC reader.
   nativeModule('NfcManager').answer('isSupported', ((
     _tech: string,
     done: (e: null, r: boolean) => void,
   ) => done(null, true)) as Behaviour);
-  render(<WebScreen route={{ params }} />);
+  render(<WebScreen route={{ params: { ...params, serviceUrl } }} />);
   await act(async () => undefined);
   await runTimers();
 }
@@ -129,4 +129,41 @@ describe(`the workspace on ${Platform.OS}`, () => {
       Platform.OS === 'android' ? 1 : 0,
     );
   });
+});
+
+// Service addresses as users type them, with the origin the web engine gives their pages.
+const SERVICES: [name: string, typed: string, origin: string][] = [
+  ['https', SERVICE, SERVICE],
+  ['http on the default port', 'http://ehs.example.com', 'http://ehs.example.com'],
+  ['http with a port', 'http://ehs.example.com:8080', 'http://ehs.example.com:8080'],
+  ['https with a port', 'https://ehs.example.com:8443', 'https://ehs.example.com:8443'],
+  ['an internationalised host', 'https://ehs.bücher.example', 'https://ehs.xn--bcher-kva.example'],
+  ['upper case', 'HTTPS://EHS.Example.COM:8443', 'https://ehs.example.com:8443'],
+];
+const messagingWays =
+  Platform.OS === 'android' ? (['listener', 'interface'] as const) : [undefined];
+
+describe.each(messagingWays)(`the workspace on ${Platform.OS} (%s) of a service`, (messaging) => {
+  it.each(SERVICES)(
+    'typed as %s shows its pages, hears them and greets them',
+    async (_name, typed, origin) => {
+      await showScreen(typed);
+      const native = nativeWebView();
+      expect(native.props.source).toEqual({ uri: typed });
+      expect(native.open(typed, { by: 'source', messaging })).not.toBeNull();
+      await runTimers();
+      // The service sends its first page on to the login page, which reports the login.
+      const page = native.open(`${typed}/control/main`, { messaging });
+      await runTimers();
+      page?.main.post(JSON.stringify({ action: 'loginSuccess' }));
+      page?.deliver();
+      expect(overlayShown()).toBe(false);
+      expect(nativePageCalls(origin)).toEqual([
+        ['receiveMessage', HANDSHAKE],
+        ['receiveMessage', HANDSHAKE],
+      ]);
+      // Another site's page gets nothing.
+      expect(nativePageCalls('https://partner.example.org')).toEqual([]);
+    },
+  );
 });

@@ -1,5 +1,7 @@
 // The native side of react-native-webview's view, for a rendered screen: the events its native
 // code sends (in the shape its Java and Objective-C build them) and the commands it received.
+// Addresses are reported as the phones' web engines write them: scheme and host in lower case,
+// an internationalised host in its ASCII form, a default port left out, "/" as the least path.
 
 import { act, screen } from '@testing-library/react-native';
 
@@ -30,6 +32,22 @@ function syntheticEvent(nativeEvent: Record<string, unknown>) {
   };
 }
 
+/**
+ * How the main frame comes to an address. Android asks the JavaScript about every navigation
+ * but the view's own load of its source (a redirect of that load, a link, a script's move);
+ * iOS asks about every one, the first load included.
+ */
+export type Arrival = 'source' | 'link';
+
+/** An address as the web engine writes it; one that is no URL stays as it is. */
+export function engineUrl(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
 export interface NativeWebView {
   tag: number | undefined;
   props: Record<string, unknown>;
@@ -44,15 +62,27 @@ export interface NativeWebView {
    * has one), handed over at once; the native side sends it only when messaging is enabled.
    */
   message(url: string, data: string): void;
-  /** A page shown in the view, whose frames post as the phone's native side hears them. */
-  page(url: string, options?: PageOptions): NativePage;
+  /**
+   * The main frame goes to the address (by a link unless it is the view's first load of its
+   * source), as the phone lets it: where the native side asks the JavaScript first and hears
+   * no, the page never comes, and its frames' posts reach no one. Its frames post as the
+   * phone's native side hears them.
+   */
+  page(url: string, options?: PageOptions & { by?: Arrival }): NativePage;
+  /**
+   * As `page`, followed by the load's start and end events where the page came; null where the
+   * view kept the address out.
+   */
+  open(url: string, options?: PageOptions & { by?: Arrival }): NativePage | null;
   /** The content process died: Android's renderer is gone, or iOS's web content process ended. */
   processGone(url: string, didCrash?: boolean): void;
   /**
    * The native side asks whether to load a page and waits under a lock for the answer, which the
-   * JavaScript gives through RNCWebViewModule.shouldStartLoadWithLockIdentifier.
+   * JavaScript gives through RNCWebViewModule.shouldStartLoadWithLockIdentifier: true to load,
+   * false to keep it out, nothing at all on iOS (which then never loads it) or, on Android,
+   * the lock's timeout, which loads it.
    */
-  shouldStart(url: string): number;
+  shouldStart(url: string): { lock: number; answer: boolean | undefined };
 }
 
 let locks = 0;
@@ -77,7 +107,7 @@ export function nativeWebView(): NativeWebView {
   const tag = view.instance?._nativeTag;
   const page = (url: string, loading = false) => ({
     target: tag,
-    url,
+    url: engineUrl(url),
     title: '',
     loading,
     canGoBack: false,
@@ -113,15 +143,43 @@ export function nativeWebView(): NativeWebView {
       ]),
     );
   };
-  const showPage = (url: string, options?: PageOptions) =>
+  const shouldStart = (url: string) => {
+    const lockIdentifier = (locks += 1);
+    direct('onShouldStartLoadWithRequest', {
+      ...page(url, true),
+      navigationType: 'other',
+      isTopFrame: true,
+      lockIdentifier,
+    });
+    const answer = nativeModule('RNCWebViewModule')
+      .calls('shouldStartLoadWithLockIdentifier')
+      .find(([, lock]) => lock === lockIdentifier)?.[0] as boolean | undefined;
+    return { lock: lockIdentifier, answer };
+  };
+  // Whether the phone loads the address in the main frame.
+  const lets = (url: string, by: Arrival) => {
+    if (by === 'source') {
+      const source = (view.props.source as { uri?: string } | undefined)?.uri;
+      if (source === undefined || engineUrl(source) !== engineUrl(url)) {
+        throw new Error(`${url} is not the view's source, ${String(source)}`);
+      }
+      if (currentPhone() === 'android') return true;
+    }
+    const { answer } = shouldStart(url);
+    return currentPhone() === 'android' ? answer !== false : answer === true;
+  };
+  const showPage = (url: string, options: PageOptions & { by?: Arrival } = {}) =>
     nativePage(
       {
         phone: currentPhone(),
-        messagingEnabled: view.props.messagingEnabled === true,
+        // A page the view kept out has no way to post.
+        messagingEnabled: view.props.messagingEnabled === true && lets(url, options.by ?? 'link'),
         startScript: view.props.injectedJavaScriptBeforeContentLoaded as string | undefined,
         startScriptMainFrameOnly: view.props
           .injectedJavaScriptBeforeContentLoadedForMainFrameOnly as boolean | undefined,
-        deliver: (senderUrl, data) => direct('onMessage', { ...page(senderUrl), data }),
+        // The sender as the page named it: Android's listener gives a bare origin.
+        deliver: (senderUrl, data) =>
+          direct('onMessage', { ...page(senderUrl), url: senderUrl, data }),
       },
       url,
       options,
@@ -147,16 +205,22 @@ export function nativeWebView(): NativeWebView {
       shown.deliver();
     },
     page: (url, options) => showPage(url, options),
-    shouldStart(url) {
-      const lockIdentifier = (locks += 1);
-      direct('onShouldStartLoadWithRequest', {
-        ...page(url, true),
-        navigationType: 'other',
-        isTopFrame: true,
-        lockIdentifier,
-      });
-      return lockIdentifier;
+    open(url, options) {
+      const before = nativeModule('RNCWebViewModule').calls('shouldStartLoadWithLockIdentifier');
+      const shown = showPage(url, options);
+      const answers = nativeModule('RNCWebViewModule')
+        .calls('shouldStartLoadWithLockIdentifier')
+        .slice(before.length);
+      const allowed =
+        currentPhone() === 'android'
+          ? answers.every(([yes]) => yes !== false)
+          : answers.length > 0 && answers.every(([yes]) => yes === true);
+      if (!allowed) return null;
+      send('onLoadingStart', page(url, true));
+      send('onLoadingFinish', page(url));
+      return shown;
     },
+    shouldStart,
     processGone(url, didCrash = false) {
       if (currentPhone() === 'android') {
         send('onRenderProcessGone', { ...page(url), didCrash });

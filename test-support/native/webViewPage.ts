@@ -60,6 +60,8 @@ export interface NativePage {
 }
 
 const originOf = (url: string) => new URL(url).origin;
+// A document's address as the web engine writes it (lower case, ASCII host, no default port).
+const engineHref = (url: string) => new URL(url).href;
 
 // What Android's RNCWebView evaluates in the main frame at each page start: the start script in
 // a function of its own, then the bridge object's injectedObjectJson.
@@ -75,10 +77,11 @@ const IOS_POST_MESSAGE = `window.ReactNativeWebView = window.ReactNativeWebView 
 export function nativePage(host: PageHost, url: string, options: PageOptions = {}): NativePage {
   const messaging = options.messaging ?? 'listener';
   const waiting: { data: string; sender: () => string }[] = [];
-  let topUrl = url;
+  let topUrl = engineHref(url);
   let document = 0;
 
-  const frame = (frameUrl: string, isMain: boolean): NativeFrame => {
+  const frame = (address: string, isMain: boolean): NativeFrame => {
+    const frameUrl = engineHref(address);
     const context = realm(frameUrl);
     const ofDocument = document;
     const queue = (data: unknown, sender: () => string) => {
@@ -143,7 +146,7 @@ export function nativePage(host: PageHost, url: string, options: PageOptions = {
     frame: (frameUrl) => frame(frameUrl, false),
     navigate(next) {
       document += 1;
-      topUrl = next;
+      topUrl = engineHref(next);
       main = frame(next, true);
     },
     deliver() {

@@ -12,7 +12,23 @@ import { WorkspaceWebView, type WorkspaceWebViewHandle } from '.';
 const SERVICE = 'https://ehs.example.com';
 const PARTNER = 'https://partner.example.org';
 
-function show() {
+// Service addresses as users type them, each with the address of its pages as the web engine
+// writes it, and whether the https twin on the same host is still the service.
+const SERVICES: [name: string, typed: string, pages: string, twin: boolean][] = [
+  ['https', SERVICE, SERVICE, false],
+  ['http on the default port', 'http://ehs.example.com', 'http://ehs.example.com', true],
+  ['http with a port', 'http://ehs.example.com:8080', 'http://ehs.example.com:8080', false],
+  ['https with a port', 'https://ehs.example.com:8443', 'https://ehs.example.com:8443', false],
+  [
+    'an internationalised host',
+    'https://ehs.bücher.example',
+    'https://ehs.xn--bcher-kva.example',
+    false,
+  ],
+  ['upper case', 'HTTP://EHS.Example.COM', 'http://ehs.example.com', true],
+];
+
+function show(service = SERVICE) {
   const props = {
     onMessage: jest.fn(),
     onLoadEnd: jest.fn(),
@@ -25,8 +41,8 @@ function show() {
   render(
     <WorkspaceWebView
       ref={ref}
-      sourceUri={SERVICE}
-      senderOrigins={serviceOrigins(SERVICE)}
+      sourceUri={service}
+      senderOrigins={serviceOrigins(service)}
       title="Workspace"
       {...props}
     />,
@@ -72,12 +88,20 @@ describe(`the workspace web view on ${Platform.OS}`, () => {
     phone.absent.forEach((name) => expect(native.props[name]).toBeUndefined());
   });
 
-  it('lets pages of every origin load', () => {
+  it.each([
+    'https://partner.example.org/help',
+    'http://ehs.example.com/control/main',
+    'http://ehs.example.com:8080/',
+    'https://ehs.example.com:8443/control/main',
+    'https://ehs.xn--bcher-kva.example/',
+    'HTTP://EHS.Example.COM/control/main',
+    'about:blank',
+  ])('lets %s load in the view rather than in the system browser', async (url) => {
     const { native } = show();
-    const lock = native.shouldStart('https://partner.example.org/help');
-    expect(nativeModule('RNCWebViewModule').calls('shouldStartLoadWithLockIdentifier')).toEqual([
-      [true, lock],
-    ]);
+    expect(native.shouldStart(url).answer).toBe(true);
+    await act(async () => undefined);
+    const linking = Platform.OS === 'android' ? 'IntentAndroid' : 'LinkingManager';
+    expect(nativeModule(linking).calls('openURL')).toEqual([]);
   });
 
   it('runs scripts, posts and reloads through the native commands', () => {
@@ -105,7 +129,7 @@ describe(`the workspace web view on ${Platform.OS}`, () => {
     expect(props.onLoadEnd).toHaveBeenCalledTimes(1);
     expect(props.onHttpError.mock.calls).toEqual([[502]]);
     expect(props.onNavigationStateChange.mock.calls).toEqual([
-      [SERVICE],
+      [`${SERVICE}/`],
       [`${SERVICE}/control/main`],
     ]);
   });
@@ -181,3 +205,45 @@ describe.each(messagingWays)(`the workspace web view on ${Platform.OS} (%s)`, (m
     expect(heard(props.onMessage).map(([, service]) => service)).toEqual([false, false]);
   });
 });
+
+describe.each(messagingWays)(
+  `the workspace web view on ${Platform.OS} (%s) of a service`,
+  (messaging) => {
+    const LOGIN = '{"action":"loginSuccess"}';
+
+    it.each(SERVICES)(
+      'typed as %s loads its pages and hears each frame by where it lies',
+      (_name, typed, pages, twin) => {
+        const { props, native } = show(typed);
+        // The service sends its first page on to the login page.
+        expect(native.open(typed, { by: 'source', messaging })).not.toBeNull();
+        const page = native.open(`${typed}/control/main`, { messaging });
+        expect(page?.main.url).toBe(`${pages}/control/main`);
+        page?.main.post(LOGIN);
+        page?.frame(`${PARTNER}/embed`).post(LOGIN);
+        page?.frame(`${typed}/control/embed`).post(LOGIN);
+        page?.deliver();
+        // The https twin, and the same host on another port, each posting from their main frame.
+        const host = new URL(pages).hostname;
+        [`https://${host}/control/main`, `http://${host}:8081/control/main`].forEach((url) => {
+          const other = native.page(url, { messaging });
+          other.main.post(LOGIN);
+          other.deliver();
+        });
+        const heard = props.onMessage.mock.calls.map(([text, sender]: [string, string]) => [
+          text,
+          isServiceOrigin(sender, typed),
+        ]);
+        expect(heard).toEqual([
+          [LOGIN, true],
+          [LOGIN, false],
+          // The service's own frame, where the phone names the frame that posted.
+          [LOGIN, messaging !== 'interface'],
+          [LOGIN, twin || pages === `https://${host}`],
+          [LOGIN, false],
+        ]);
+        expect(props.onLoadEnd).toHaveBeenCalledTimes(2);
+      },
+    );
+  },
+);
