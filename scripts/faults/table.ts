@@ -38,4 +38,63 @@ export const faults: readonly Fault[] = [
     find: "originWhitelist={['*']}",
     replace: "originWhitelist={['https://*']}",
   },
+  {
+    id: 'nfc-first-non-empty',
+    what: 'the NFC read skips an empty first record and takes the next',
+    file: 'src/workspace/services/nfcReader.ts',
+    find: 'const first = tag?.ndefMessage?.[0];',
+    replace: 'const first = tag?.ndefMessage?.find((record) => record.payload.length > 0);',
+  },
+  {
+    id: 'nfc-absolute-uri-type',
+    what: "an absolute-URI record's address is read from its type instead of its payload",
+    file: 'src/workspace/services/nfcReader.ts',
+    find: 'const address = reader.decodeUriPayload(first.payload);',
+    replace:
+      'const { tnf, type } = first as { tnf?: number; type?: number[] };\n    const address =\n      tnf === 3 && type ? String.fromCharCode(...type) : reader.decodeUriPayload(first.payload);',
+  },
+  {
+    id: 'nfc-well-known-only',
+    what: 'the NFC reader keeps only well-known records',
+    file: 'src/platform/nfc/libraryReader.ts',
+    find: 'getTag: (): Promise<NfcTag | null> => manager.getTag(),',
+    replace:
+      'getTag: async (): Promise<NfcTag | null> => {\n        const tag = await manager.getTag();\n        return tag && { ...tag, ndefMessage: tag.ndefMessage?.filter((record) => record.tnf === 1) };\n      },',
+  },
+  {
+    id: 'nfc-uri-records-only',
+    what: 'the NFC reader keeps only well-known URI records',
+    file: 'src/platform/nfc/libraryReader.ts',
+    find: 'getTag: (): Promise<NfcTag | null> => manager.getTag(),',
+    replace:
+      "getTag: async (): Promise<NfcTag | null> => {\n        const tag = await manager.getTag();\n        const isUri = (type: number[] | string) => (typeof type === 'string' ? type === 'U' : type[0] === 0x55);\n        return tag && { ...tag, ndefMessage: tag.ndefMessage?.filter((record) => record.tnf === 1 && isUri(record.type)) };\n      },",
+  },
+  {
+    id: 'sender-origins-raw',
+    what: 'the web view hears senders on the service address as typed, not its origins',
+    file: 'src/workspace/WebScreen.tsx',
+    find: 'senderOrigins={serviceOrigins(workspace.params.serviceUrl)}',
+    replace: 'senderOrigins={[workspace.params.serviceUrl]}',
+  },
+  {
+    id: 'listener-https-only',
+    what: "the Android message listener's origins are read as https only",
+    file: 'src/platform/webView/senderTag.ts',
+    find: 'const ORIGIN_ONLY = /^[a-z][a-z0-9+.-]*:\\/\\/[^/?#]*$/i;',
+    replace: 'const ORIGIN_ONLY = /^https:\\/\\/[^/?#]*$/i;',
+  },
+  {
+    id: 'listener-no-port',
+    what: "the Android message listener's origins are read without a port",
+    file: 'src/platform/webView/senderTag.ts',
+    find: 'const ORIGIN_ONLY = /^[a-z][a-z0-9+.-]*:\\/\\/[^/?#]*$/i;',
+    replace: 'const ORIGIN_ONLY = /^[a-z][a-z0-9+.-]*:\\/\\/[^/?#:]*$/i;',
+  },
+  {
+    id: 'page-call-raw-service',
+    what: 'page calls run on the service address as typed, not its origins',
+    file: 'src/workspace/workspace.ts',
+    find: 'pageCallScript(fn, argument, serviceOrigins(this.params.serviceUrl))',
+    replace: 'pageCallScript(fn, argument, [this.params.serviceUrl])',
+  },
 ];
