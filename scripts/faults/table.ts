@@ -38,4 +38,11 @@ export const faults: readonly Fault[] = [
     find: "originWhitelist={['*']}",
     replace: "originWhitelist={['https://*']}",
   },
+  {
+    id: 'sound-stop-by-property',
+    what: 'the ringtone is stopped by setting the player’s playing flag, which its typings let through but the native player only reports',
+    file: 'src/platform/sound/index.ts',
+    find: '        player.pause();',
+    replace: '        player.playing = false;',
+  },
 ];
