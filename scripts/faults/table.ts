@@ -97,4 +97,11 @@ export const faults: readonly Fault[] = [
     find: 'pageCallScript(fn, argument, serviceOrigins(this.params.serviceUrl))',
     replace: 'pageCallScript(fn, argument, [this.params.serviceUrl])',
   },
+  {
+    id: 'sound-stop-by-property',
+    what: 'the ringtone is stopped by setting the player’s playing flag, which its typings let through but the native player only reports',
+    file: 'src/platform/sound/index.ts',
+    find: '        player.pause();',
+    replace: '        player.playing = false;',
+  },
 ];

@@ -18,6 +18,11 @@ export interface BridgeModuleSource {
    * the module's own sources are always read.
    */
   events?: { android?: string[]; ios?: string[] };
+  /**
+   * Android sources (files or folders) of the classes the module hands its maps to, where it
+   * reads their keys.
+   */
+  helpers?: { android?: string[] };
 }
 
 export interface ExpoModuleSource {
@@ -90,6 +95,7 @@ export const nativeSources: readonly NativeSource[] = [
     ],
     spec: 'codegenSpecs/NativeBlobUtils.js',
     events: { android: ['android/src/main/java/com/ReactNativeBlobUtil'] },
+    helpers: { android: ['android/src/main/java/com/ReactNativeBlobUtil'] },
   },
   {
     kind: 'bridge',
@@ -97,6 +103,9 @@ export const nativeSources: readonly NativeSource[] = [
     library: 'react-native-background-actions',
     android: ['android/src/main/java/com/asterinet/react/bgactions/BackgroundActionsModule.java'],
     ios: ['ios/RNBackgroundActions.m', 'ios/RNBackgroundActions.h'],
+    helpers: {
+      android: ['android/src/main/java/com/asterinet/react/bgactions/BackgroundTaskOptions.java'],
+    },
   },
   {
     kind: 'bridge',
@@ -105,6 +114,7 @@ export const nativeSources: readonly NativeSource[] = [
     android: ['android/src/main/java/cn/jiguang/plugins/push/JPushModule.java'],
     ios: ['ios/RCTJPushModule/RCTJPushModule.m', 'ios/RCTJPushModule/RCTJPushModule.h'],
     events: { android: ['android/src/main/java/cn/jiguang/plugins/push'] },
+    helpers: { android: ['android/src/main/java/cn/jiguang/plugins/push'] },
   },
   {
     kind: 'bridge',
@@ -113,6 +123,7 @@ export const nativeSources: readonly NativeSource[] = [
     android: ['android/src/main/java/cn/jiguang/plugins/core/JCoreModule.java'],
     ios: ['ios/RCTJCoreModule/RCTJCoreModule.m', 'ios/RCTJCoreModule/RCTJCoreModule.h'],
     events: { android: ['android/src/main/java/cn/jiguang/plugins/core'] },
+    helpers: { android: ['android/src/main/java/cn/jiguang/plugins/core'] },
   },
   {
     kind: 'bridge',

@@ -11,9 +11,11 @@ import {
   parseExpoModule,
   parseJvmModule,
   parseEmittedEvents,
+  parseMapReads,
   parseObjcModule,
   parseSpecMethods,
   stringConstants,
+  type KeyRead,
   type NativeMethod,
 } from './sourceParsers';
 import { nativeTable } from './tables';
@@ -240,6 +242,114 @@ describe('converting arguments as each phone’s native side does', () => {
   });
 });
 
+describe('reading which keys a native method reads from a map it is handed', () => {
+  // Each read as `key:getter-type guard` (`!` when inside a try that catches it).
+  const shown = (reads: ReturnType<typeof parseMapReads>): string[] =>
+    reads.flatMap((r) => [
+      `${r.key}:${r.as} ${r.guard}${r.caught ? ' !' : ''}`,
+      ...(r.keys ? shown(r.keys).map((inner) => `${r.key}.${inner}`) : []),
+    ]);
+
+  it.each([
+    ['an unguarded getter', 'o.getString("title");', ['title:string none']],
+    ['a hasKey guard', 'if (o.hasKey("n")) x = o.getInt("n");', ['n:number hasKey']],
+    [
+      'a guard in the same condition',
+      'b = o.hasKey("b") && o.getBoolean("b");',
+      ['b:boolean hasKey'],
+    ],
+    ['an isNull guard', 'if (!o.isNull("d")) o.getDouble("d");', ['d:number isNull']],
+    ['a Kotlin constant key', 'options.getString(KEY_T)', []],
+    ['another map’s reads', 'other.getString("x"); o.getArray("items");', ['items:array none']],
+    [
+      'a read the code recovers from',
+      'try { o.getString("c"); } catch (Exception e) {}',
+      ['c:string none !'],
+    ],
+    [
+      'a catch of one exception only',
+      'try { o.getString("c"); } catch (IOException e) {}',
+      ['c:string none'],
+    ],
+    [
+      'a type asked first',
+      'if (o.getType("v") == ReadableType.String) o.getString("v"); else o.getInt("v");',
+      ['v:any none'],
+    ],
+    [
+      'a map read from it and named',
+      'ReadableMap icon = o.getMap("icon"); String n = icon.getString("name");',
+      ['icon:map none', 'icon.name:string none'],
+    ],
+  ] as const)('%s', (_, body, reads) => {
+    expect(shown(parseMapReads(`{ ${body} }`, 'o'))).toEqual(reads);
+  });
+
+  it('follows constants, and the map into the helper it is handed to, as far as a field', () => {
+    const module = `
+      @ReactMethod
+      public void start(ReadableMap options, Promise promise) { delegate.start(options, promise); }`;
+    const impl = `
+      public void start(ReadableMap config, Promise promise) { new Options(context, config); }`;
+    const options = `
+      static final String KEY_TITLE = "title";
+      Options(Context context, ReadableMap map) {
+        this.title = map.getString(KEY_TITLE);
+        this.extra = map.getMap("extra");
+      }
+      void use() { if (extra.hasKey("on")) extra.getBoolean("on"); }`;
+    const [start] = parseJvmModule(module, undefined, [impl, options]);
+    expect(shown(start!.params[0]!.keys ?? [])).toEqual([
+      'title:string none',
+      'extra:map none',
+      'extra.on:boolean hasKey',
+    ]);
+  });
+
+  // A map whose keys are read as the phone's getters read them.
+  const map = parseJvmModule(`
+    @ReactMethod
+    public void f(ReadableMap o) {
+      o.getString("s");
+      if (o.hasKey("b")) o.getBoolean("b");
+      o.getInt("n");
+      if (!o.isNull("d")) o.getDouble("d");
+      ReadableMap inner = o.getMap("m");
+      if (inner != null) inner.getString("t");
+      try { o.getBoolean("safe"); } catch (Exception e) {}
+    }`)[0]!.params[0]!;
+  const fine = { n: 1 };
+
+  it.each([
+    [fine, true],
+    [{ ...fine, s: null, m: null, d: null }, true],
+    [{ ...fine, s: 3 }, false],
+    [{ ...fine, b: 'true' }, false],
+    [{ ...fine, b: null }, false],
+    [{ ...fine, b: undefined }, true],
+    [{ s: 'x' }, false],
+    [{ n: null }, false],
+    [{ n: '1' }, false],
+    [{ ...fine, d: '2' }, false],
+    [{ ...fine, m: 'x' }, false],
+    [{ ...fine, m: { t: 1 } }, false],
+    [{ ...fine, m: { t: 'y' } }, true],
+    [{ ...fine, s: () => 'x' }, true],
+    [{ ...fine, safe: 'no' }, true],
+  ])('takes %p: %s', (value, accepted) => {
+    expect(argumentRefusal(map, value) === undefined).toBe(accepted);
+  });
+
+  it('says which key, and how it is read', () => {
+    expect(argumentRefusal(map, { n: 1, m: { t: 2 } })).toBe(
+      'takes ReadableMap, which reads "m"."t" with getString, not a number',
+    );
+    expect(argumentRefusal(map, {})).toBe(
+      'takes ReadableMap, which has no "n", which it reads with getDouble',
+    );
+  });
+});
+
 describe('the tables of the installed libraries', () => {
   const methods = (name: string, phone: 'android' | 'ios') => {
     const table = nativeTable(name, phone);
@@ -276,6 +386,26 @@ describe('the tables of the installed libraries', () => {
       return table?.kind === 'bridge' && table.events.has(event);
     };
     expect({ android: sends('android'), ios: sends('ios') }).toEqual(on);
+  });
+
+  // The keys the app's calls hand over, as the Android sources read them.
+  it.each([
+    ['ReactNativeBlobUtil', 'copyToMediaStore', 'name', 'string'],
+    ['ReactNativeBlobUtil', 'addCompleteDownload', 'path', 'string'],
+    ['ReactNativeBlobUtil', 'fetchBlob', 'fileCache', 'boolean'],
+    ['ReactNativeBlobUtil', 'fetchBlob', 'addAndroidDownloads.useDownloadManager', 'boolean'],
+    ['RNBackgroundActions', 'start', 'taskIcon.name', 'string'],
+    ['JPushModule', 'setBadgeNumber', 'badge', 'number'],
+    ['DialogManagerAndroid', 'showAlert', 'cancelable', 'boolean'],
+    ['NfcManager', 'registerTagEvent', 'readerModeFlags', 'number'],
+  ] as const)('%s.%s reads %s as a %s', (name, methodName, path, as) => {
+    const table = nativeTable(name, 'android');
+    const found = table?.kind === 'bridge' ? table.methods.get(methodName) : undefined;
+    const at = (reads: KeyRead[] | undefined, keys: string[]): KeyRead | undefined => {
+      const read = reads?.find((r) => r.key === keys[0]);
+      return keys.length === 1 ? read : at(read?.keys, keys.slice(1));
+    };
+    expect(at(found?.params[0]?.keys, path.split('.'))?.as).toBe(as);
   });
 
   it('knows which phone has no such module at all', () => {

@@ -45,6 +45,21 @@ export interface ArgType {
   of?: ArgType[];
   /** The type as the native source writes it. */
   text: string;
+  /** For a map: the keys the native side reads from it, and how. */
+  keys?: KeyRead[];
+}
+
+/** How a native method reads one key of a map it is handed (Android's ReadableMap getters). */
+export interface KeyRead {
+  key: string;
+  /** The getter's type; `any` for getDynamic, or a key whose type the code asks first. */
+  as: 'string' | 'number' | 'boolean' | 'map' | 'array' | 'any';
+  /** What the code checks first: `hasKey` lets a missing key by, `isNull` a null one too. */
+  guard: 'none' | 'hasKey' | 'isNull';
+  /** Read inside a try whose catch takes the exception: the native side recovers. */
+  caught: boolean;
+  /** For a map under the key: the keys read from it in turn. */
+  keys?: KeyRead[];
 }
 
 const shown = (value: unknown) =>
@@ -84,12 +99,76 @@ function accepts(type: ArgType, value: unknown): boolean {
   }
 }
 
+const GETTER: Record<KeyRead['as'], string> = {
+  string: 'getString',
+  number: 'getDouble',
+  boolean: 'getBoolean',
+  map: 'getMap',
+  array: 'getArray',
+  any: 'getDynamic',
+};
+
+function valueAccepted(as: KeyRead['as'], value: unknown): boolean {
+  switch (as) {
+    case 'any':
+      return true;
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return typeof value === as;
+    case 'map':
+      return typeof value === 'object' && !Array.isArray(value);
+    case 'array':
+      return Array.isArray(value);
+  }
+}
+
+/**
+ * Why reading the map's keys as the native side does would throw, or undefined. A JavaScript
+ * object reaches Android with its undefined values dropped and its functions made null; the
+ * getters of a missing or null key return null for objects and strings, and throw for numbers
+ * and booleans, as any getter does for a value of another type.
+ */
+function mapRefusal(reads: KeyRead[], map: object, path: string): string | undefined {
+  for (const read of reads) {
+    if (read.caught) continue;
+    const label = `${path}"${read.key}"`;
+    const raw = (map as Record<string, unknown>)[read.key];
+    const missing = raw === undefined || !Object.prototype.hasOwnProperty.call(map, read.key);
+    const value = typeof raw === 'function' ? null : raw;
+    const scalar = read.as === 'number' || read.as === 'boolean';
+    if (missing) {
+      if (scalar && read.guard === 'none')
+        return `has no ${label}, which it reads with ${GETTER[read.as]}`;
+      continue;
+    }
+    if (value === null) {
+      if (scalar && read.guard !== 'isNull')
+        return `has ${label} null, which it reads with ${GETTER[read.as]}`;
+      continue;
+    }
+    if (!valueAccepted(read.as, value)) {
+      return `reads ${label} with ${GETTER[read.as]}, not ${shown(value)}`;
+    }
+    if (read.keys && read.as === 'map') {
+      const inner = mapRefusal(read.keys, value as object, `${label}.`);
+      if (inner) return inner;
+    }
+  }
+  return undefined;
+}
+
 /**
  * Why the native side would refuse this JavaScript value for the parameter, or undefined when it
  * converts it.
  */
 export function argumentRefusal(type: ArgType, value: unknown): string | undefined {
-  return accepts(type, value) ? undefined : `takes ${type.text}, not ${shown(value)}`;
+  if (!accepts(type, value)) return `takes ${type.text}, not ${shown(value)}`;
+  if (type.keys && typeof value === 'object' && value !== null) {
+    const why = mapRefusal(type.keys, value, '');
+    if (why) return `takes ${type.text}, which ${why}`;
+  }
+  return undefined;
 }
 
 const argType = (
@@ -268,12 +347,171 @@ function kotlinParameters(list: string): Parameter[] {
   });
 }
 
+// ---------------------------------------------------------------- keys read from maps (Android)
+
+const READ_AS: Record<string, KeyRead['as']> = {
+  getString: 'string',
+  getInt: 'number',
+  getDouble: 'number',
+  getLong: 'number',
+  getBoolean: 'boolean',
+  getMap: 'map',
+  getArray: 'array',
+  getDynamic: 'any',
+  getType: 'any',
+};
+
+/** How deep a map is followed into the helpers it is handed to: the libraries need three. */
+const MAX_HELPER_DEPTH = 5;
+
+const escaped = (name: string) => name.replace(/[$]/g, '\\$');
+
+/** The ranges of `try { ... }` blocks whose catch takes any exception. */
+function catchingBlocks(body: string): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (const m of body.matchAll(/\btry\s*\{/g)) {
+    const open = m.index + m[0].length - 1;
+    const close = closing(body, open);
+    if (
+      /^\s*catch\s*\(\s*(?:final\s+)?(?:\w+\s*:\s*)?(?:Exception|Throwable|RuntimeException)\b/.test(
+        body.slice(close),
+      )
+    ) {
+      ranges.push([open, close]);
+    }
+  }
+  return ranges;
+}
+
+interface JvmDeclaration {
+  params: Parameter[];
+  body: string;
+}
+
+/** The bodies of every method or constructor named `name` in the texts. */
+function jvmDeclarations(texts: readonly string[], name: string): JvmDeclaration[] {
+  const found: JvmDeclaration[] = [];
+  for (const text of texts) {
+    for (const m of text.matchAll(
+      new RegExp(`(^|[^.\\w])(new\\s+)?${escaped(name)}\\s*\\(`, 'g'),
+    )) {
+      if (m[2]) continue;
+      const open = m.index + m[0].length - 1;
+      const close = closing(text, open);
+      const head = /^\s*(?:throws\s+[\w.,\s]+|:\s*[\w.<>?, ]+)?\s*\{/.exec(text.slice(close));
+      if (!head) continue;
+      const list = text.slice(open + 1, close - 1);
+      if (list.trim() === '') continue;
+      const bodyOpen = close + head[0].length - 1;
+      const kotlin = /^\s*(?:val\s+|var\s+)?\w+\s*:/.test(list);
+      const params = (kotlin ? kotlinParameters : javaParameters)(list);
+      // A call followed by a block (`if (x) {`) has no parameter types.
+      if (params.some((p) => p.type === '' || /[()"]/.test(p.type))) continue;
+      found.push({ params, body: text.slice(bodyOpen, closing(text, bodyOpen)) });
+    }
+  }
+  return found;
+}
+
+const isMapType = (type: string) => /(^|\.)ReadableMap\??$/.test(type.trim());
+
+/**
+ * The keys that `body` reads from the map in `variable`: its getters, the hasKey/isNull checks
+ * that guard them, a map read from it and named (followed in the same body, or, for a field,
+ * in every text), and the map handed on to a method or constructor of `texts` (followed there).
+ */
+export function parseMapReads(
+  body: string,
+  variable: string,
+  texts: readonly string[] = [],
+  constants: ReadonlyMap<string, string> = new Map(),
+  depth = 0,
+  seen: Set<string> = new Set(),
+): KeyRead[] {
+  // A module's own method is among the declarations that its body's delegate call finds.
+  const visit = `${variable}\u0000${body}`;
+  if (seen.has(visit)) return [];
+  seen.add(visit);
+  const v = escaped(variable);
+  const keyOf = (expression: string) => {
+    const literal = /^"([^"]*)"$/.exec(expression.trim());
+    return literal ? literal[1] : constants.get(expression.trim().split('.').pop()!);
+  };
+  const guards = new Map<string, KeyRead['guard']>();
+  for (const m of body.matchAll(
+    new RegExp(`\\b${v}\\s*\\??\\.\\s*(hasKey|isNull)\\s*\\(([^()]*)\\)`, 'g'),
+  )) {
+    const key = keyOf(m[2]!);
+    if (key === undefined) continue;
+    if (m[1] === 'isNull' || guards.get(key) !== 'isNull') {
+      guards.set(key, m[1] === 'isNull' ? 'isNull' : 'hasKey');
+    }
+  }
+  const blocks = catchingBlocks(body);
+  const reads: KeyRead[] = [];
+  const getter = new RegExp(
+    `\\b${v}\\s*\\??\\.\\s*(get(?:String|Int|Double|Long|Boolean|Map|Array|Dynamic|Type))\\s*\\(([^()]*)\\)`,
+    'g',
+  );
+  for (const m of body.matchAll(getter)) {
+    const key = keyOf(m[2]!);
+    if (key === undefined) continue;
+    const read: KeyRead = {
+      key,
+      as: READ_AS[m[1]!]!,
+      guard: guards.get(key) ?? 'none',
+      caught: blocks.some(([from, to]) => m.index > from && m.index < to),
+    };
+    if (read.as === 'map' && depth < MAX_HELPER_DEPTH) {
+      // `ReadableMap icon = options.getMap("icon")`, `this.downloads = options.getMap(...)`.
+      const named = /(this\.)?(\w+)\s*(?::\s*ReadableMap\??\s*)?=\s*$/.exec(body.slice(0, m.index));
+      if (named) {
+        const where = named[1] ? texts : [body];
+        const inner = where.flatMap((text) =>
+          parseMapReads(text, named[2]!, texts, constants, depth + 1, seen),
+        );
+        if (inner.length > 0) read.keys = inner;
+      }
+    }
+    reads.push(read);
+  }
+  if (depth < MAX_HELPER_DEPTH) {
+    for (const m of body.matchAll(/\b(\w+)\s*\(/g)) {
+      if (/^(if|for|while|switch|catch|synchronized|return)$/.test(m[1]!)) continue;
+      const open = m.index + m[0].length - 1;
+      const args = splitTopLevel(body.slice(open + 1, closing(body, open) - 1));
+      const position = args.indexOf(variable);
+      if (position < 0) continue;
+      for (const declaration of jvmDeclarations(texts, m[1]!)) {
+        const param = declaration.params[position];
+        if (declaration.params.length !== args.length || !param || !isMapType(param.type)) continue;
+        reads.push(
+          ...parseMapReads(declaration.body, param.name, texts, constants, depth + 1, seen),
+        );
+      }
+    }
+  }
+  // A key whose type the code asks first is read as whatever it holds.
+  const switched = new Set(reads.filter((r) => r.as === 'any').map((r) => r.key));
+  const distinct = new Map<string, KeyRead>();
+  for (const read of reads.filter((r) => !switched.has(r.key) || r.as === 'any')) {
+    distinct.set(JSON.stringify(read), read);
+  }
+  return [...distinct.values()];
+}
+
 /**
  * The methods a Java or Kotlin module exports: those marked `@ReactMethod`, and, with `specMethods`,
  * the overrides of a codegen spec's methods.
  */
-export function parseJvmModule(source: string, specMethods?: ReadonlySet<string>): NativeMethod[] {
+export function parseJvmModule(
+  source: string,
+  specMethods?: ReadonlySet<string>,
+  helpers: readonly string[] = [],
+): NativeMethod[] {
   const text = stripComments(source);
+  const texts = [text, ...helpers.map(stripComments)];
+  const constants = new Map(texts.flatMap((t) => [...stringConstants(t)]));
   const found = new Map<string, NativeMethod>();
   const declaration =
     /((?:@[\w.]+(?:\([^)]*\))?\s+)*)(?:(?:public|protected|private|internal|open|final|override|synchronized|abstract|suspend)\s+)*(?:(fun)\s+(\w+)|([\w.][\w.<>[\]?, ]*?)\s+(\w+))\s*\(/g;
@@ -296,7 +534,20 @@ export function parseJvmModule(source: string, specMethods?: ReadonlySet<string>
       !/^(void|Unit)$/.test(returnType);
     const kind: MethodKind = params.some(javaPromise) ? 'promise' : sync ? 'sync' : 'void';
     const typeOf = isKotlin ? kotlinType : javaType;
-    found.set(name, method(name, params, kind, javaPromise, javaCallback, undefined, typeOf));
+    const built = method(name, params, kind, javaPromise, javaCallback, undefined, typeOf);
+    const head = /^\s*(?:throws\s+[\w.,\s]+|:\s*[\w.<>?, ]+)?\s*\{/.exec(text.slice(close));
+    if (head) {
+      const bodyOpen = close + head[0].length - 1;
+      const body = text.slice(bodyOpen, closing(text, bodyOpen));
+      const visible = params.filter((param) => !javaPromise(param));
+      built.params = built.params.map((type, index) => {
+        const param = visible[index]!;
+        if (!isMapType(param.type)) return type;
+        const keys = parseMapReads(body, param.name, texts, constants);
+        return keys.length > 0 ? { ...type, keys } : type;
+      });
+    }
+    found.set(name, built);
   }
   return [...found.values()];
 }

@@ -80,10 +80,14 @@ function bridgeTable(source: Extract<NativeSource, { kind: 'bridge' }>, phone: P
     : undefined;
   const methods = new Map<string, NativeMethod>();
   const add = (found: NativeMethod[]) => found.forEach((m) => methods.set(m.name, m));
+  const helpers =
+    phone === 'android'
+      ? (source.helpers?.android ?? []).flatMap((path) => sourceTexts(source.library, path))
+      : [];
   for (const path of source[phone] ?? []) {
     const text = read(source.library, path);
     if (/\.(java|kt)$/.test(path)) {
-      add(parseJvmModule(text, specMethods));
+      add(parseJvmModule(text, specMethods, helpers));
     } else if (/\.mm?$/.test(path)) {
       add(parseObjcModule(text, specMethods));
     } else if (path.endsWith('.h')) {
