@@ -104,4 +104,25 @@ export const faults: readonly Fault[] = [
     find: '        player.pause();',
     replace: '        player.playing = false;',
   },
+  {
+    id: 'watcher-icon-missing',
+    what: 'the watcher’s notice names an icon the app’s build does not have',
+    file: 'src/workspace/services/videoWatcher/videoWatcher.ts',
+    find: "taskIcon: { name: 'ic_launcher', type: 'mipmap' },",
+    replace: "taskIcon: { name: 'ic_notification', type: 'drawable' },",
+  },
+  {
+    id: 'ios-downloads-the-android-way',
+    what: 'an iPhone takes the Android way of storing a download',
+    file: 'src/platform/download/index.ts',
+    find: "return Platform.OS === 'ios' ? downloadOnIos(file) : downloadOnAndroid(file);",
+    replace: 'return downloadOnAndroid(file);',
+  },
+  {
+    id: 'apk-scheme-as-typed',
+    what: 'the APK address keeps its scheme as the user typed it, "HTTPS://" too',
+    file: 'src/platform/download/webAddress.ts',
+    find: '? undefined\n    : `${scheme.toLowerCase()}${address.slice(scheme.length)}`;',
+    replace: '? undefined\n    : address;',
+  },
 ];
