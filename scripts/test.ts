@@ -10,6 +10,7 @@ const steps = [
   ['npm', 'run', 'lint'],
   ['npm', 'run', 'typecheck'],
   ['npm', 'run', 'test:unit'],
+  ['npm', 'run', 'faults'],
   ['npm', 'run', 'test:native'],
   ['npm', 'run', 'build:check'],
   ['npm', 'run', 'test:e2e'],
