@@ -8,7 +8,14 @@
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
@@ -34,7 +41,10 @@ export interface AndroidBuild {
   serviceTypes: Record<string, string[]>;
 }
 
-/** The files the config reads: app.config.ts and what it imports, and the installed libraries. */
+/**
+ * The files the config reads: app.config.ts, the config plugins it names, what they import, and
+ * the installed libraries.
+ */
 function inputs(): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
@@ -50,6 +60,9 @@ function inputs(): string[] {
     }
   };
   visit(join(ROOT, 'app.config.ts'));
+  for (const plugin of readdirSync(join(ROOT, 'plugins'))) {
+    if (/\.ts$/.test(plugin) && !/\.test\.ts$/.test(plugin)) visit(join(ROOT, 'plugins', plugin));
+  }
   return [...seen, join(ROOT, 'package.json'), join(ROOT, 'package-lock.json')].sort();
 }
 
