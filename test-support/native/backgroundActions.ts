@@ -18,10 +18,23 @@ import { currentPhone, nativeCrash, nativeError, nativeModule, runHeadlessTask }
 import type { Behaviour } from './harness';
 import { androidApiLevel, loadFresh } from './phones';
 
-const SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
-const OPTIONS_SOURCE = join(
+const LIBRARY_ANDROID = join(
   __dirname,
-  '../../node_modules/react-native-background-actions/android/src/main/java/com/asterinet/react/bgactions/BackgroundTaskOptions.java',
+  '../../node_modules/react-native-background-actions/android/src/main',
+);
+
+/** The service class the library's own manifest declares, by its full name. */
+function libraryService(): string {
+  const manifest = readFileSync(join(LIBRARY_ANDROID, 'AndroidManifest.xml'), 'utf8');
+  const name = /<service\s+android:name="([^"]+)"/.exec(manifest)?.[1];
+  const pack = /<manifest[^>]*\spackage="([^"]+)"/.exec(manifest)?.[1];
+  if (!name || !pack) throw new Error("The library's manifest declares no service");
+  return name.startsWith('.') ? `${pack}${name}` : name;
+}
+
+const OPTIONS_SOURCE = join(
+  LIBRARY_ANDROID,
+  'java/com/asterinet/react/bgactions/BackgroundTaskOptions.java',
 );
 const VERSION_CODES: Record<string, number> = {
   Q: 29,
@@ -57,7 +70,7 @@ function startForegroundFailure(types: string[], apiLevel: number): string | und
   if (apiLevel < 29) return undefined;
   const library = libraryServiceTypes();
   const flags = types.filter((type) => (library.get(type) ?? Infinity) <= apiLevel);
-  const declared = androidBuild().serviceTypes[SERVICE] ?? [];
+  const declared = androidBuild().serviceTypes[libraryService()] ?? [];
   const undeclared = flags.filter((type) => !declared.includes(type));
   if (undeclared.length > 0) {
     return `IllegalArgumentException: foregroundServiceType ${JSON.stringify(undeclared)} is not a subset of foregroundServiceType attribute ${JSON.stringify(declared)} in service element of manifest file`;
