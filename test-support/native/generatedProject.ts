@@ -45,7 +45,7 @@ export interface AndroidBuild {
  * The files the config reads: app.config.ts, the config plugins it names, what they import, and
  * the installed libraries.
  */
-function inputs(): string[] {
+export function configInputs(): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -74,7 +74,7 @@ interface Introspected {
 
 function introspect(): Introspected {
   const hash = createHash('sha256');
-  for (const file of inputs()) hash.update(file).update(readFileSync(file));
+  for (const file of configInputs()) hash.update(file).update(readFileSync(file));
   const cache = join(tmpdir(), `kyto-introspected-${hash.digest('hex').slice(0, 16)}.json`);
   if (existsSync(cache)) return JSON.parse(readFileSync(cache, 'utf8'));
   // The development build: no deployment settings from this shell.
