@@ -82,6 +82,18 @@ describe.each(ANDROID_API_LEVELS)('a page download on Android, API level %i', (l
     );
   });
 
+  it('beside a file of the same name that another app left in the Downloads keeps both', async () => {
+    const theirs = `${DOWNLOADS}/summary.pdf`;
+    blobNative.files().set(theirs, 'theirs');
+    const { send, pageCalled } = workspaceSession();
+    send('downloadFile', { fileName: 'summary.pdf', url: `${SERVICE}/f` });
+    expect(await pageCalled()).toEqual([['downloadFile', STORED('summary (1).pdf')]]);
+    expect(Object.fromEntries(blobNative.files())).toEqual({
+      [theirs]: 'theirs',
+      [`${DOWNLOADS}/summary (1).pdf`]: 'file body',
+    });
+  });
+
   // What the phone makes of each type: the media store and the library append the extension
   // Android gives the type when the name's own means another.
   it.each(TYPED_EXTENSIONS)(
