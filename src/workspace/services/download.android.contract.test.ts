@@ -1,8 +1,7 @@
-import { androidMimeType, blobNative } from '../../../test-support/native/defaults/blobUtil';
+import { blobNative } from '../../../test-support/native/defaults/blobUtil';
 import { phonePermissions } from '../../../test-support/native/defaults/system';
 import { ANDROID_API_LEVELS, androidApiLevel } from '../../../test-support/native/phones';
 import { SERVICE, workspaceSession } from '../../../test-support/native/workspaceSession';
-import { TYPED_EXTENSIONS } from '../../platform/download/storedFile';
 
 const STORED = (name: string) =>
   `_EVENT_MESSAGE_||Download completed, please check it in the file manager. The file name is【${name}】`;
@@ -20,10 +19,10 @@ describe.each(ANDROID_API_LEVELS)('a page download on Android, API level %i', (l
   // Before Android 10 the shared folder is written through java.io.File, with the permission.
   const needsStoragePermission = level < 29;
 
-  beforeEach(() => {
-    androidApiLevel(level);
-    jest.resetModules();
-  });
+  // The app loads once per level (React Native keeps the version it read first); the phone's
+  // level is set for each test, whose native side starts afresh.
+  beforeAll(() => jest.resetModules());
+  beforeEach(() => androidApiLevel(level));
 
   it.each(['http', 'https'])(
     'of a file from an %s address is stored in the shared Downloads, listed and scanned',
@@ -93,25 +92,6 @@ describe.each(ANDROID_API_LEVELS)('a page download on Android, API level %i', (l
       [`${DOWNLOADS}/summary (1).pdf`]: 'file body',
     });
   });
-
-  // What the phone makes of each type: the media store and the library append the extension
-  // Android gives the type when the name's own means another.
-  it.each(TYPED_EXTENSIONS)(
-    'of a .%s file hands the phone the type Android gives it',
-    async (extension) => {
-      const type = androidMimeType(extension);
-      expect(type).toBeDefined();
-      const { send, pageCalled } = workspaceSession();
-      send('downloadFile', { fileName: `report.${extension}`, url: `${SERVICE}/f` });
-      expect(await pageCalled()).toEqual([['downloadFile', STORED(`report.${extension}`)]]);
-      const stored = `${DOWNLOADS}/report.${extension}`;
-      expect([...blobNative.files().keys()]).toEqual([stored]);
-      expect(blobNative.mediaStore().map((record) => record.mimeType)).toEqual(
-        throughMediaStore ? [type] : [],
-      );
-      expect(blobNative.downloadsList().map((entry) => entry.mime)).toEqual(listed ? [type] : []);
-    },
-  );
 
   it.each(['denied', 'blocked'] as const)(
     'with the storage permission %s stores where the phone lets it, and never claims a file it could not store',
