@@ -4,16 +4,89 @@
 // JavaScript timers, which Android pauses while the app is in the background unless a
 // headless task is open.
 
-import { FOREGROUND_SERVICE_TYPE } from '../../src/platform/backgroundTask/androidService';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type {
   BackgroundTaskFacility,
   BackgroundTaskOptions,
   TaskEnd,
 } from '../../src/platform/backgroundTask/types';
 
+import { androidBuild, declaresPermission } from './generatedProject';
 import { currentPhone, nativeCrash, nativeError, nativeModule, runHeadlessTask } from './harness';
 import type { Behaviour } from './harness';
-import { loadFresh } from './phones';
+import { androidApiLevel, loadFresh } from './phones';
+
+const LIBRARY_ANDROID = join(
+  __dirname,
+  '../../node_modules/react-native-background-actions/android/src/main',
+);
+
+/** The service class the library's own manifest declares, by its full name. */
+function libraryService(): string {
+  const manifest = readFileSync(join(LIBRARY_ANDROID, 'AndroidManifest.xml'), 'utf8');
+  const name = /<service\s+android:name="([^"]+)"/.exec(manifest)?.[1];
+  const pack = /<manifest[^>]*\spackage="([^"]+)"/.exec(manifest)?.[1];
+  if (!name || !pack) throw new Error("The library's manifest declares no service");
+  return name.startsWith('.') ? `${pack}${name}` : name;
+}
+
+const OPTIONS_SOURCE = join(
+  LIBRARY_ANDROID,
+  'java/com/asterinet/react/bgactions/BackgroundTaskOptions.java',
+);
+const VERSION_CODES: Record<string, number> = {
+  Q: 29,
+  R: 30,
+  S: 31,
+  TIRAMISU: 33,
+  UPSIDE_DOWN_CAKE: 34,
+};
+
+/**
+ * The type names the library's BackgroundTaskOptions turns into startForeground's flags, each
+ * with the API level from which it does (before Android 10 it hands no type at all).
+ */
+export function libraryServiceTypes(): Map<string, number> {
+  const source = readFileSync(OPTIONS_SOURCE, 'utf8');
+  const types = new Map<string, number>();
+  const cases =
+    /case "(\w+)":\s*(?:if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.(\w+)\) \{\s*)?return ServiceInfo\.FOREGROUND_SERVICE_TYPE_\w+;/g;
+  for (const [, name, since] of source.matchAll(cases)) {
+    types.set(name!, since === undefined ? VERSION_CODES.Q! : VERSION_CODES[since]!);
+  }
+  if (types.size === 0) throw new Error(`No foreground service types found in ${OPTIONS_SOURCE}`);
+  return types;
+}
+
+/**
+ * What startForeground does with the types the app hands, on this Android: the flags are those
+ * the library maps on this level; from Android 10 they must all be declared for the service in
+ * the manifest; from Android 14 there must be one, and the manifest must ask for each one's
+ * FOREGROUND_SERVICE_<TYPE> permission. Returns the exception the system throws, if any.
+ */
+function startForegroundFailure(types: string[], apiLevel: number): string | undefined {
+  if (apiLevel < 29) return undefined;
+  const library = libraryServiceTypes();
+  const flags = types.filter((type) => (library.get(type) ?? Infinity) <= apiLevel);
+  const declared = androidBuild().serviceTypes[libraryService()] ?? [];
+  const undeclared = flags.filter((type) => !declared.includes(type));
+  if (undeclared.length > 0) {
+    return `IllegalArgumentException: foregroundServiceType ${JSON.stringify(undeclared)} is not a subset of foregroundServiceType attribute ${JSON.stringify(declared)} in service element of manifest file`;
+  }
+  if (apiLevel < 34) return undefined;
+  if (flags.length === 0) {
+    return `MissingForegroundServiceTypeException: Starting FGS without a type (handed ${JSON.stringify(types)})`;
+  }
+  const permission = (type: string) =>
+    `android.permission.FOREGROUND_SERVICE_${type.replace(/[A-Z]/g, '_$&').toUpperCase()}`;
+  const missing = flags.map(permission).filter((name) => !declaresPermission(name, apiLevel));
+  if (missing.length > 0) {
+    return `SecurityException: Starting FGS with type ${flags.join('|')} requires permissions: ${missing.join(', ')}`;
+  }
+  return undefined;
+}
 
 export interface Notice {
   title: string;
@@ -66,6 +139,7 @@ export function backgroundPhone(options: BackgroundPhoneOptions = {}) {
     refusal = 'serviceStopsItself',
   } = options;
   const phone = currentPhone();
+  if (phone === 'android') androidApiLevel(apiLevel);
   const module = nativeModule('RNBackgroundActions');
   // A test loads the library afresh, whose task names then start over at the same app
   // registry; a phone loads it once. (Undone by jest.restoreAllMocks.)
@@ -105,13 +179,10 @@ export function backgroundPhone(options: BackgroundPhoneOptions = {}) {
   }
 
   function startService(taskOptions: TaskOptions): void {
-    const declared = [FOREGROUND_SERVICE_TYPE];
-    const types = taskOptions.foregroundServiceType ?? [];
-    if (apiLevel >= 34 && !(types.length > 0 && types.every((type) => declared.includes(type)))) {
+    const failure = startForegroundFailure(taskOptions.foregroundServiceType ?? [], apiLevel);
+    if (failure !== undefined) {
       // startForeground throws, and the library catches only the background refusal.
-      nativeCrash(
-        `RNBackgroundActionsTask: foreground service type ${JSON.stringify(types)} is not the manifest's ${JSON.stringify(declared)}`,
-      );
+      nativeCrash(`RNBackgroundActionsTask.onStartCommand: ${failure}`);
       return;
     }
     const started = { options: taskOptions };

@@ -3,6 +3,15 @@
 
 import { currentPhone, nativeModule, type Behaviour } from './harness';
 
+/**
+ * The Android versions a contract test whose outcome depends on the version runs over, each for
+ * a rule that changes there: 8.0, 9 (the last with plain shared storage behind the storage
+ * permission), 10 (scoped storage: the shared storage only through the media store), 11 (file
+ * paths again for the app's own files), 13 (no storage permissions), 14 (typed foreground
+ * services).
+ */
+export const ANDROID_API_LEVELS = [26, 28, 29, 30, 33, 34] as const;
+
 /** Runs the test as an Android of the given API level (32 is Android 12, 33 is Android 13). */
 export function androidApiLevel(level: number): void {
   nativeModule('PlatformConstants').constants({ Version: level });

@@ -5,16 +5,20 @@ import {
   watcherTaskOptions,
 } from '../../../test-support/native/backgroundActions';
 import { nativeModule } from '../../../test-support/native/harness';
+import { ANDROID_API_LEVELS } from '../../../test-support/native/phones';
 
 const native = () => nativeModule('RNBackgroundActions');
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('the background service on Android', () => {
+describe.each(ANDROID_API_LEVELS)('the background service on Android, API level %i', (apiLevel) => {
+  // Android 12 and later refuse to start a foreground service from the background.
+  const refusesBackgroundStarts = apiLevel >= 31;
+
   it.each(['beforeStartAnswers', 'afterStartAnswers'] as const)(
     'starts under its notice and runs the body once the start has completed (task opened %s)',
     async (taskOpens) => {
-      const { phone, service } = facilityOnPhone({ taskOpens });
+      const { phone, service } = facilityOnPhone({ apiLevel, taskOpens });
       const first = heldBody(service);
       await service.run(first.run, watcherTaskOptions());
       await settle();
@@ -41,7 +45,7 @@ describe('the background service on Android', () => {
   );
 
   it('hands the running service to the next body in the background: no second start, the task and its timers stay, the notice changes', async () => {
-    const { phone, service } = facilityOnPhone();
+    const { phone, service } = facilityOnPhone({ apiLevel });
     const first = heldBody(service);
     await service.run(first.run, watcherTaskOptions());
     await settle();
@@ -75,7 +79,7 @@ describe('the background service on Android', () => {
   });
 
   it('ends with a body that ends it: the task closes, the notice goes, and later updates are dropped', async () => {
-    const { phone, service } = facilityOnPhone();
+    const { phone, service } = facilityOnPhone({ apiLevel });
     const only = heldBody(service);
     await service.run(only.run, watcherTaskOptions());
     service.updateNotification('Ann Example Send Video Invitation');
@@ -94,7 +98,7 @@ describe('the background service on Android', () => {
   it('ends a service whose task opens only after the start has given up on it', async () => {
     jest.useFakeTimers();
     try {
-      const { phone, service } = facilityOnPhone({ taskOpens: 'afterSixSeconds' });
+      const { phone, service } = facilityOnPhone({ apiLevel, taskOpens: 'afterSixSeconds' });
       const late = heldBody(service);
       const outcome = service.run(late.run, watcherTaskOptions()).catch(() => 'failed');
       await jest.advanceTimersByTimeAsync(5000);
@@ -112,6 +116,7 @@ describe('the background service on Android', () => {
     jest.useFakeTimers();
     try {
       const { phone, service } = facilityOnPhone({
+        apiLevel,
         taskOpens: ['afterSixSeconds', 'beforeStartAnswers'],
       });
       const late = heldBody(service);
@@ -142,11 +147,11 @@ describe('the background service on Android', () => {
   });
 
   it.each(['startRejected', 'serviceStopsItself'] as const)(
-    'takes a start that Android refuses in the background for a failure (%s), and starts again in the foreground',
+    'takes a start from the background for a failure where Android refuses it (%s), and starts again in the foreground',
     async (refusal) => {
       jest.useFakeTimers();
       try {
-        const { phone, service } = facilityOnPhone({ refusal });
+        const { phone, service } = facilityOnPhone({ apiLevel, refusal });
         phone.toBackground();
         const refused = heldBody(service);
         const outcome = service.run(refused.run, watcherTaskOptions()).then(
@@ -154,9 +159,11 @@ describe('the background service on Android', () => {
           () => 'failed',
         );
         await jest.advanceTimersByTimeAsync(5000);
-        expect(await outcome).toBe('failed');
-        expect(refused.seen).toEqual([]);
-        expect(service.isRunning()).toBe(false);
+        expect(await outcome).toBe(refusesBackgroundStarts ? 'failed' : 'started');
+        expect(refused.seen).toEqual(
+          refusesBackgroundStarts ? [] : [{ parameter: 10000, running: true }],
+        );
+        expect(service.isRunning()).toBe(!refusesBackgroundStarts);
 
         phone.toForeground();
         const next = heldBody(service);
@@ -164,6 +171,7 @@ describe('the background service on Android', () => {
         await jest.advanceTimersByTimeAsync(0);
         expect(next.seen).toEqual([{ parameter: 10000, running: true }]);
         expect(phone.serviceRunning()).toBe(true);
+        expect(phone.starts()).toBe(refusesBackgroundStarts ? 2 : 1);
       } finally {
         jest.useRealTimers();
       }

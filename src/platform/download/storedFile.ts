@@ -24,6 +24,9 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
 };
 
+/** The extensions that have a type of their own here. */
+export const TYPED_EXTENSIONS: readonly string[] = Object.keys(MIME_TYPES);
+
 /**
  * The type of a file by its extension, written exactly as above; `unknown` otherwise. The
  * default, "any type", has no extension of its own, so the name stays as it is.

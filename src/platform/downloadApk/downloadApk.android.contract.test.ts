@@ -1,5 +1,7 @@
 import { BLOB_DIRS, blobNative } from '../../../test-support/native/defaults/blobUtil';
+import { phonePermissions } from '../../../test-support/native/defaults/system';
 import { nativeModule } from '../../../test-support/native/harness';
+import { ANDROID_API_LEVELS, androidApiLevel } from '../../../test-support/native/phones';
 import { setServiceAddress } from '../../state/appContext';
 import { setAppNetInfoType } from '../../state/network';
 import { showAndroidDownloadTip } from '../../update/prompts';
@@ -23,8 +25,12 @@ beforeEach(() => {
 });
 afterEach(() => warn.mockRestore());
 
-describe('the APK update on Android', () => {
+// The package goes into the app's own external folder, which the download manager may write on
+// every Android without the storage permission, and which the library's file provider shares
+// with the installer: the same outcome on every level.
+describe.each(ANDROID_API_LEVELS)('the APK update on Android, API level %i', (level) => {
   const stored = `${BLOB_DIRS.android.DownloadDir}/APP.apk`;
+  beforeEach(() => androidApiLevel(level));
 
   it('goes through the download manager with its notification, then to the installer', async () => {
     blobNative.answerNetwork(() => ({ status: 200, body: 'new package' }));
@@ -54,6 +60,23 @@ describe('the APK update on Android', () => {
     blobNative.answerNetwork(() => ({ status: 200, body: 'new package' }));
     await forcedUpdateOnWifi();
     expect(Object.fromEntries(blobNative.files())).toEqual({ [stored]: 'new package' });
+    expect(blobNative.installer()).toEqual([{ path: stored, mime: APK_MIME }]);
+  });
+
+  it.each(['http://ehs.example.com', 'https://ehs.example.com'])(
+    'fetches the package from a service at %s',
+    async (service) => {
+      await forcedUpdateOnWifi(service);
+      expect(blobNative.sent().map((request) => request.url)).toEqual([`${service}${APK_PATH}`]);
+      expect(blobNative.installer()).toEqual([{ path: stored, mime: APK_MIME }]);
+    },
+  );
+
+  it('needs no storage permission', async () => {
+    phonePermissions.answer('android.permission.WRITE_EXTERNAL_STORAGE', 'blocked');
+    phonePermissions.answer('android.permission.READ_EXTERNAL_STORAGE', 'blocked');
+    await forcedUpdateOnWifi();
+    expect(blobNative.files().get(stored)).toBe('file body');
     expect(blobNative.installer()).toEqual([{ path: stored, mime: APK_MIME }]);
   });
 

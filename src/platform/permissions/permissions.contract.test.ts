@@ -32,7 +32,8 @@ if (Platform.OS === 'android') {
     });
 
     it('requests only the denied ones, in one system request, in list order', async () => {
-      // Android 13 no longer knows the storage permissions: the module says unavailable.
+      // A permission newer than the phone's Android reads unavailable; one past the manifest's
+      // maxSdkVersion is never granted and reads denied.
       phoneHas({
         [CAMERA]: 'granted',
         [AUDIO]: 'denied',

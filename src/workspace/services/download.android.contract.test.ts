@@ -1,22 +1,61 @@
 import { blobNative } from '../../../test-support/native/defaults/blobUtil';
-import { androidApiLevel } from '../../../test-support/native/phones';
+import { phonePermissions } from '../../../test-support/native/defaults/system';
+import { ANDROID_API_LEVELS, androidApiLevel } from '../../../test-support/native/phones';
 import { SERVICE, workspaceSession } from '../../../test-support/native/workspaceSession';
 
 const STORED = (name: string) =>
   `_EVENT_MESSAGE_||Download completed, please check it in the file manager. The file name is【${name}】`;
+const FAILED = '_ERROR_MESSAGE_||Download Failed【';
 const DOWNLOADS = '/storage/emulated/0/Download';
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
-describe('a second download of the same name on Android', () => {
-  it.each([
-    ['Android 11 and later, through the media store', 34, true],
-    // The media store's record resolves to a path that scoped storage keeps from the app, and
-    // the library's download list stats that path first: the file is in the system's
-    // Downloads through the media store itself, without the list's notification.
-    ['Android 10, through the media store, whose files the app cannot open', 29, false],
-    ['Android 9, into the folder itself', 28, true],
-  ])('%s, is kept beside the first and named as it was stored', async (_name, level, listed) => {
-    androidApiLevel(level);
-    jest.resetModules();
+describe.each(ANDROID_API_LEVELS)('a page download on Android, API level %i', (level) => {
+  // Android 10 on reach the shared Downloads only through the media store.
+  const throughMediaStore = level >= 29;
+  // The library's Downloads list stats the path first, which Android 10's scoped storage keeps
+  // from the app even for its own media store files: the file is in the system's Downloads
+  // through the media store itself, without the list's notification.
+  const listed = level !== 29;
+  // Before Android 10 the shared folder is written through java.io.File, with the permission.
+  const needsStoragePermission = level < 29;
+
+  // The app loads once per level (React Native keeps the version it read first); the phone's
+  // level is set for each test, whose native side starts afresh.
+  beforeAll(() => jest.resetModules());
+  beforeEach(() => androidApiLevel(level));
+
+  it.each(['http', 'https'])(
+    'of a file from an %s address is stored in the shared Downloads, listed and scanned',
+    async (scheme) => {
+      const { send, pageCalled } = workspaceSession();
+      send('downloadFile', { fileName: 'summary.pdf', url: `${scheme}://ehs.example.com/f` });
+      expect(await pageCalled()).toEqual([['downloadFile', STORED('summary.pdf')]]);
+      expect(blobNative.sent().map((request) => [request.method, request.url])).toEqual([
+        ['POST', `${scheme}://ehs.example.com/f`],
+      ]);
+      const stored = `${DOWNLOADS}/summary.pdf`;
+      expect([...blobNative.files().keys()]).toEqual([stored]);
+      expect(blobNative.mediaStore()).toEqual(
+        throughMediaStore
+          ? [expect.objectContaining({ path: stored, mimeType: 'application/pdf' })]
+          : [],
+      );
+      expect(blobNative.downloadsList()).toEqual(
+        listed
+          ? [
+              expect.objectContaining({
+                title: 'summary.pdf',
+                path: stored,
+                mime: 'application/pdf',
+              }),
+            ]
+          : [],
+      );
+      expect(blobNative.scanned()).toEqual([stored]);
+    },
+  );
+
+  it('of a second file of the same name keeps it beside the first, named as it was stored', async () => {
     const { send, pageCalled } = workspaceSession();
     const summary = { fileName: 'reports/summary.pdf', url: `${SERVICE}/files/summary` };
     blobNative.answerNetwork(() => ({ status: 200, body: 'first' }));
@@ -41,4 +80,35 @@ describe('a second download of the same name on Android', () => {
       listed ? ['summary.pdf', 'summary (1).pdf'] : [],
     );
   });
+
+  it('beside a file of the same name that another app left in the Downloads keeps both', async () => {
+    const theirs = `${DOWNLOADS}/summary.pdf`;
+    blobNative.files().set(theirs, 'theirs');
+    const { send, pageCalled } = workspaceSession();
+    send('downloadFile', { fileName: 'summary.pdf', url: `${SERVICE}/f` });
+    expect(await pageCalled()).toEqual([['downloadFile', STORED('summary (1).pdf')]]);
+    expect(Object.fromEntries(blobNative.files())).toEqual({
+      [theirs]: 'theirs',
+      [`${DOWNLOADS}/summary (1).pdf`]: 'file body',
+    });
+  });
+
+  it.each(['denied', 'blocked'] as const)(
+    'with the storage permission %s stores where the phone lets it, and never claims a file it could not store',
+    async (answer) => {
+      phonePermissions.answer(WRITE_STORAGE, answer);
+      const { send, pageCalled } = workspaceSession();
+      send('downloadFile', { fileName: 'summary.pdf', url: `${SERVICE}/f` });
+      const outcome = await pageCalled();
+      if (needsStoragePermission) {
+        // java.io.File's createNewFile, as the library words it.
+        expect(outcome).toEqual([['downloadFile', `${FAILED}Error: Permission denied】`]]);
+        expect([...blobNative.files().keys()]).toEqual([]);
+        expect(blobNative.downloadsList()).toEqual([]);
+      } else {
+        expect(outcome).toEqual([['downloadFile', STORED('summary.pdf')]]);
+        expect([...blobNative.files().keys()]).toEqual([`${DOWNLOADS}/summary.pdf`]);
+      }
+    },
+  );
 });

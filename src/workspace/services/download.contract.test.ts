@@ -1,5 +1,10 @@
 import { BLOB_DIRS, blobNative } from '../../../test-support/native/defaults/blobUtil';
-import { currentPhone, nativeModule, type Behaviour } from '../../../test-support/native/harness';
+import {
+  currentPhone,
+  nativeCalls,
+  nativeModule,
+  type Behaviour,
+} from '../../../test-support/native/harness';
 import { SERVICE, workspaceSession } from '../../../test-support/native/workspaceSession';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
@@ -55,6 +60,70 @@ describe(`a page download on ${phone}`, () => {
       expect(files).toEqual([[`${BLOB_DIRS.ios.DocumentDir}/summary.pdf`, 'file body']]);
       expect(blobNative.downloadsList()).toEqual([]);
       expect(blobNative.scanned()).toEqual([]);
+      // The body goes straight to its place: nothing of Android's is asked of the phone
+      // (beside the library's own event listeners and constants).
+      const bookkeeping = ['addListener', 'removeListeners', 'getConstants'];
+      expect(
+        nativeCalls()
+          .filter((call) => call.module === 'ReactNativeBlobUtil')
+          .map((call) => call.method)
+          .filter((method) => !bookkeeping.includes(method)),
+      ).toEqual(['fetchBlob']);
+    }
+  });
+
+  // The longest name the file systems take is 255 bytes of UTF-8, whatever its characters.
+  // A name of `.pdf` after as many `char` as fit in `bytes`, then "a" up to the count.
+  const nameOf = (bytes: number, char: string) => {
+    const room = bytes - '.pdf'.length;
+    const count = Math.floor(room / Buffer.byteLength(char));
+    return `${char.repeat(count)}${'a'.repeat(room - count * Buffer.byteLength(char))}.pdf`;
+  };
+  it.each<[string, string]>([
+    ['three-byte', '安'],
+    ['four-byte', '😀'],
+    ['two-byte', 'é'],
+  ])('stores a name of exactly 255 bytes in %s characters under that name', async (_kind, char) => {
+    const name = nameOf(255, char);
+    expect(Buffer.byteLength(name)).toBe(255);
+    const { pageCalled, downloadFile } = downloadSession();
+    downloadFile({ fileName: name, url: `${SERVICE}/f` });
+    expect(await pageCalled()).toEqual([['downloadFile', STORED(name)]]);
+    const folder = phone === 'android' ? '/storage/emulated/0/Download' : BLOB_DIRS.ios.DocumentDir;
+    expect([...blobNative.files().keys()]).toEqual([`${folder}/${name}`]);
+  });
+
+  it.each<[string, string]>([
+    ['three-byte', '安'],
+    ['four-byte', '😀'],
+    ['two-byte', 'é'],
+  ])('refuses a name of 256 bytes in %s characters, fetching nothing', async (_kind, char) => {
+    const name = nameOf(256, char);
+    expect(Buffer.byteLength(name)).toBe(256);
+    const { pageCalled, downloadFile } = downloadSession();
+    downloadFile({ fileName: name, url: `${SERVICE}/f` });
+    expect(await pageCalled()).toEqual([
+      ['downloadFile', `_ERROR_MESSAGE_||Download Failed【Error: Not a file name: "${name}"】`],
+    ]);
+    expect(blobNative.sent()).toEqual([]);
+  });
+
+  it('reports a second file of a name at the limit as the phone could store it', async () => {
+    const name = nameOf(255, '安');
+    const { pageCalled, downloadFile } = downloadSession();
+    downloadFile({ fileName: name, url: `${SERVICE}/f` });
+    await pageCalled();
+    downloadFile({ fileName: name, url: `${SERVICE}/f` });
+    const [first, second] = await pageCalled(2);
+    expect(first).toEqual(['downloadFile', STORED(name)]);
+    if (phone === 'android') {
+      // " (1)" would take the name past the limit: the media store cannot open the file.
+      expect(second![1]).toMatch(/^_ERROR_MESSAGE_\|\|Download Failed【/);
+      expect(blobNative.files().size).toBe(1);
+    } else {
+      // iOS replaces the file of that name.
+      expect(second).toEqual(['downloadFile', STORED(name)]);
+      expect(blobNative.files().size).toBe(1);
     }
   });
 

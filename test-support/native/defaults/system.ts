@@ -1,5 +1,7 @@
-import { APPLICATION_ID } from '../../../src/config/identity';
-import { currentPhone, defineDefaults, type Behaviour } from '../harness';
+import { declaresPermission, androidBuild, iosBundleIdentifier } from '../generatedProject';
+import { currentPhone, defineDefaults, nativeModuleObject, type Behaviour } from '../harness';
+
+import { perTest } from './perTest';
 
 // A phone on Wi-Fi that reaches the internet.
 defineDefaults('RNCNetInfo', () => ({
@@ -14,26 +16,70 @@ defineDefaults('RNCNetInfo', () => ({
   },
 }));
 
-// Every permission granted, notifications on.
+/** The Android API level the phone reports (34 unless a test set another). */
+export function phoneApiLevel(): number {
+  const constants = nativeModuleObject('PlatformConstants') as
+    { getConstants(): { Version?: number } } | undefined;
+  return constants?.getConstants().Version ?? 34;
+}
+
+/** What the user answers for a runtime permission: yes, no for now, or no and don't ask again. */
+export type UserAnswer = 'granted' | 'denied' | 'blocked';
+
+// The user's answers, per permission; every permission the app asks for is granted unless a
+// test says otherwise.
+const answers = perTest(() => new Map<string, UserAnswer>());
+
+/** The user's side of the runtime permissions. */
+export const phonePermissions = {
+  /** How the user answers (and has answered) for the permission. */
+  answer(name: string, answer: UserAnswer): void {
+    answers().set(name, answer);
+  },
+  /**
+   * Whether the app holds the permission now: the manifest must ask for it on this API level
+   * (a permission past its maxSdkVersion is never granted), and the user must have said yes.
+   */
+  granted(name: string): boolean {
+    return (
+      declaresPermission(name, phoneApiLevel()) && (answers().get(name) ?? 'granted') === 'granted'
+    );
+  },
+};
+
+// react-native-permissions' Android module: checkSelfPermission, and a prompt the user answers;
+// the system refuses at once a permission the manifest does not ask for. iOS answers granted.
 defineDefaults('RNPermissions', () => {
-  const grantAll = (names: string[]) => Object.fromEntries(names.map((name) => [name, 'granted']));
+  const android = currentPhone() === 'android';
+  const check = (name: string) =>
+    !android || phonePermissions.granted(name) ? 'granted' : 'denied';
+  const request = (name: string) => {
+    if (!android || phonePermissions.granted(name)) return 'granted';
+    return declaresPermission(name, phoneApiLevel())
+      ? (answers().get(name) ?? 'denied')
+      : 'blocked';
+  };
+  const each = (answer: (name: string) => string) => (names: string[]) =>
+    Object.fromEntries(names.map((name) => [name, answer(name)]));
   const notifications = () => ({ status: 'granted', settings: {} });
   return {
     behaviours: {
-      check: () => 'granted',
-      request: () => 'granted',
-      checkMultiple: grantAll,
-      requestMultiple: grantAll,
+      check,
+      request,
+      checkMultiple: each(check),
+      requestMultiple: each(request),
       checkNotifications: notifications,
       requestNotifications: notifications,
     },
   };
 });
 
+// The identity the phone build gives the app, from its resolved config.
 defineDefaults('ExpoApplication', () => ({
   constants: {
     applicationName: 'kyto',
-    applicationId: APPLICATION_ID,
+    applicationId:
+      currentPhone() === 'android' ? androidBuild().applicationId : iosBundleIdentifier(),
     nativeApplicationVersion: '1.0.0',
     nativeBuildVersion: '1',
   },
@@ -49,7 +95,7 @@ defineDefaults('ExpoDevice', () => ({
           modelName: 'Pixel 8',
           osName: 'Android',
           osVersion: '14',
-          platformApiLevel: 34,
+          platformApiLevel: phoneApiLevel(),
         }
       : {
           isDevice: true,

@@ -1,6 +1,7 @@
 import { appWatcherOnPhone } from '../../../../test-support/native/appWatcher';
 import { eventually, settle } from '../../../../test-support/native/backgroundActions';
 import { nativeModule } from '../../../../test-support/native/harness';
+import { ANDROID_API_LEVELS } from '../../../../test-support/native/phones';
 import { standinVideoServerForEachTest, workspace } from '../../../../test-support/videoWatcherRig';
 
 const server = standinVideoServerForEachTest();
@@ -15,15 +16,15 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function setUp() {
-  const watcher = appWatcherOnPhone(server);
+function setUp(apiLevel: number) {
+  const watcher = appWatcherOnPhone(server, { apiLevel });
   end = watcher.end;
   return watcher;
 }
 
-describe('the watcher on Android', () => {
+describe.each(ANDROID_API_LEVELS)('the watcher on Android, API level %i', (apiLevel) => {
   it('watches in the foreground: the notice, the polls, a looping ringtone, the caller named, the page reloaded, quiet again on "N"', async () => {
-    const { phone, audio, send, info, nextPoll } = setUp();
+    const { phone, audio, send, info, nextPoll } = setUp(apiLevel);
     const screen = workspace();
     send('sockerioInfo', info(), screen.context);
     await eventually(() => polls().length === 1, 'the first poll');
@@ -49,7 +50,7 @@ describe('the watcher on Android', () => {
   });
 
   it('restarts in the background inside the running service: the notice stays up, and the new loop polls in the language of the newest message', async () => {
-    const { phone, send, info, nextPoll } = setUp();
+    const { phone, send, info, nextPoll } = setUp(apiLevel);
     send('sockerioInfo', info('OLD'));
     await eventually(() => polls().length === 1, 'the first poll');
 
@@ -75,7 +76,7 @@ describe('the watcher on Android', () => {
   });
 
   it('stops in the background on a message without a server address: the notice says what is missing, then the service ends and the ringing stops', async () => {
-    const { phone, audio, send, info } = setUp();
+    const { phone, audio, send, info } = setUp(apiLevel);
     server.standin().state.invitation = { fullNameFrom: 'Ann Example' };
     send('sockerioInfo', info());
     await eventually(() => audio.audible(), 'the ringing');
