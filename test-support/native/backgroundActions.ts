@@ -4,7 +4,7 @@
 // JavaScript timers, which Android pauses while the app is in the background unless a
 // headless task is open.
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type {
@@ -94,10 +94,51 @@ export interface Notice {
   link: string | undefined;
 }
 
+// The resources of the generated Android project: prebuild keeps the project template's and
+// redraws its launcher icons from the app's icon, under the same names.
+const TEMPLATE_RESOURCES = join(
+  __dirname,
+  '../../node_modules/expo-template-bare-minimum/android/app/src/main/res',
+);
+
+/** Resource names by type ("mipmap/ic_launcher"), as getIdentifier finds them. */
+function projectResources(): Set<string> {
+  const names = new Set<string>();
+  for (const folder of readdirSync(TEMPLATE_RESOURCES)) {
+    const type = folder.split('-')[0]!;
+    for (const file of readdirSync(join(TEMPLATE_RESOURCES, folder))) {
+      names.add(`${type}/${file.replace(/\..*$/, '')}`);
+    }
+  }
+  return names;
+}
+
+/**
+ * What the library's BackgroundTaskOptions throws for options it cannot build a notice from,
+ * as start and updateNotification reject with it: a title or text that is no string, or an
+ * icon that the app's resources (in its own package, unless named) do not hold.
+ */
+function noticeOptionsFailure(options: TaskOptions): string | undefined {
+  if (typeof options.taskTitle !== 'string') return 'Task title cannot be null';
+  if (typeof options.taskDesc !== 'string') return 'Task description cannot be null';
+  const { name, type, package: owner } = options.taskIcon ?? {};
+  const own = typeof owner !== 'string' || owner === androidBuild().applicationId;
+  if (
+    typeof name !== 'string' ||
+    typeof type !== 'string' ||
+    !own ||
+    !projectResources().has(`${type}/${name}`)
+  ) {
+    return 'Task icon not found';
+  }
+  return undefined;
+}
+
 interface TaskOptions {
   taskName: string;
   taskTitle: string;
   taskDesc: string;
+  taskIcon?: { name?: unknown; type?: unknown; package?: unknown };
   linkingURI?: string;
   foregroundServiceType?: string[];
 }
@@ -206,6 +247,8 @@ export function backgroundPhone(options: BackgroundPhoneOptions = {}) {
         // Any earlier service is stopped first.
         service = null;
         notice = null;
+        const invalid = noticeOptionsFailure(taskOptions);
+        if (invalid) throw nativeError('EUNSPECIFIED', invalid);
         if (!foreground && apiLevel >= 31) {
           if (refusal === 'startRejected') {
             throw nativeError(
@@ -224,6 +267,8 @@ export function backgroundPhone(options: BackgroundPhoneOptions = {}) {
         return null;
       }) as Behaviour)
       .answer('updateNotification', ((taskOptions: TaskOptions) => {
+        const invalid = noticeOptionsFailure(taskOptions);
+        if (invalid) throw nativeError('EUNSPECIFIED', invalid);
         // Posted under the service's notice id whether the service runs or not.
         notice = noticeOf(taskOptions);
         return null;
