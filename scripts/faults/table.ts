@@ -210,4 +210,32 @@ export const faults: readonly Fault[] = [
     find: 'const path = `${fs.dirs.DownloadDir}/${fileName}`;',
     replace: 'const path = `${fs.dirs.DocumentDir}/${fileName}`;',
   },
+  {
+    id: 'nfc-options-as-text',
+    what: 'the reading sheet\u2019s message is handed over in place of the request\u2019s options (a cast, as for a value of untyped origin; the type checks catch it too)',
+    file: 'src/platform/nfc/libraryReader.ts',
+    find: '{ alertMessage: prompt }',
+    replace: 'prompt as never',
+  },
+  {
+    id: 'apk-path-unread',
+    what: 'the installer is handed the response\u2019s path reader, not the path (a cast; the type checks catch it too)',
+    file: 'src/platform/downloadApk/index.ts',
+    find: 'actionViewIntent(response.path(), APK_MIME)',
+    replace: 'actionViewIntent(response.path as never, APK_MIME)',
+  },
+  {
+    id: 'scan-one-pair',
+    what: 'the media scanner is handed one path and type instead of a list of them (a cast; the type checks catch it too)',
+    file: 'src/platform/download/index.ts',
+    find: 'fs.scanFile([{ path, mime }])',
+    replace: 'fs.scanFile({ path, mime } as never)',
+  },
+  {
+    id: 'app-state-focus-event',
+    what: 'the app listens for the window\u2019s focus, which only Android sends, instead of the app state\u2019s change',
+    file: 'src/platform/appState/index.ts',
+    find: "AppState.addEventListener('change', listener)",
+    replace: "AppState.addEventListener('focus', listener)",
+  },
 ];

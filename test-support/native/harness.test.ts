@@ -460,6 +460,20 @@ describe('the fakes (this suite runs as iOS)', () => {
     expect(takeRefusals()).toHaveLength(1);
   });
 
+  it.each([
+    ['AppState', 'appStateFocusChange', /AppState sends no event appStateFocusChange on ios/],
+    ['AppState', 'appStateDidChange', null],
+  ])('takes a listener of %s for %s only if the module sends it', (name, event, refusal) => {
+    const module = nativeModuleObject(name) as Record<string, (event: string) => void>;
+    if (refusal) {
+      expect(() => module.addListener!(event)).toThrow(refusal);
+      expect(takeRefusals()).toHaveLength(1);
+    } else {
+      module.addListener!(event);
+      expect(takeRefusals()).toEqual([]);
+    }
+  });
+
   it('exposes a spec’s event emitters, which hear the module’s events until removed', () => {
     const nfc = nativeModuleObject('NfcManager') as Record<
       string,

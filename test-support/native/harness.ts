@@ -148,6 +148,32 @@ function onceCallback(label: string, callback: (...args: unknown[]) => void) {
   };
 }
 
+/**
+ * Listeners that the libraries' own JavaScript adds on both phones for an event that only one of
+ * them sends: harmless there, since nothing is waited for.
+ */
+const LIBRARY_DEAF_LISTENERS = new Set([
+  // react-native-background-actions' index listens for iOS's background-time expiry.
+  'RNBackgroundActions:expiration',
+  // react-native-blob-util's fetch listens for iOS's background-session expiry and for the
+  // parts of a multipart response, which only its iOS side reports.
+  'ReactNativeBlobUtil:ReactNativeBlobUtilExpire',
+  'ReactNativeBlobUtil:ReactNativeBlobUtilServerPush',
+]);
+
+// A listener for an event the module never sends on this phone would never hear anything: the
+// native side takes it without a word, so the harness says so.
+function checkHeard(module: string, event: string): void {
+  const table = nativeTable(module, currentPhone());
+  if (
+    table?.kind === 'bridge' &&
+    !table.events.has(event) &&
+    !LIBRARY_DEAF_LISTENERS.has(`${module}:${event}`)
+  ) {
+    refuse(`${module} sends no event ${event} on ${currentPhone()}: its listener hears nothing`);
+  }
+}
+
 function bridgeMethod(module: string, m: NativeMethod) {
   const label = `${module}.${m.name}`;
   return (...args: unknown[]) => {
@@ -159,6 +185,7 @@ function bridgeMethod(module: string, m: NativeMethod) {
       }
     });
     checkTypes(label, m.params, args);
+    if (m.name === 'addListener' && typeof args[0] === 'string') checkHeard(module, args[0]);
     const handed = args.map((arg, index) =>
       m.callbacks.includes(index) ? onceCallback(label, arg as (...a: unknown[]) => void) : arg,
     );
