@@ -84,9 +84,10 @@ describe('a server that ends every session', () => {
       // 1 + 2 + 4 + 8 + 16 s at the most, then the longest pause.
       expect(server.sessions.length).toBeGreaterThanOrEqual(6);
       expectBackingOff(server.sessions);
-      // Each session was ended: none was left open by a retry racing another.
+      // Each session was ended: none was left open by a retry racing another. The last one's
+      // ending is real I/O, which a loaded machine may take a while over.
       await advance(100);
-      expect(server.openSessions()).toBe(0);
+      await until(() => server.openSessions() === 0, 'every session to have ended');
     },
   );
 
