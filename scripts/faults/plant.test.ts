@@ -24,8 +24,6 @@ describe('planting a fault', () => {
 
 describe('reading what the tests said', () => {
   const report = (suites: JestReport['testResults']): JestReport => ({
-    numFailedTests: 0,
-    numRuntimeErrorTestSuites: 0,
     testResults: suites,
   });
   const test = (fullName: string, status: string, failureMessages: string[] = []) => ({

@@ -33,8 +33,6 @@ const REFUSAL = 'The native side refused';
 
 /** The part of Jest's --json report that tells what failed. */
 export interface JestReport {
-  numFailedTests: number;
-  numRuntimeErrorTestSuites: number;
   testResults: {
     name: string;
     message: string;

@@ -23,14 +23,20 @@ const LIBRARY_ANDROID = join(
   '../../node_modules/react-native-background-actions/android/src/main',
 );
 
+/** Reads a library or template file once: the service's checks run at every start. */
+function once<T>(read: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= read());
+}
+
 /** The service class the library's own manifest declares, by its full name. */
-function libraryService(): string {
+const libraryService = once((): string => {
   const manifest = readFileSync(join(LIBRARY_ANDROID, 'AndroidManifest.xml'), 'utf8');
   const name = /<service\s+android:name="([^"]+)"/.exec(manifest)?.[1];
   const pack = /<manifest[^>]*\spackage="([^"]+)"/.exec(manifest)?.[1];
   if (!name || !pack) throw new Error("The library's manifest declares no service");
   return name.startsWith('.') ? `${pack}${name}` : name;
-}
+});
 
 const OPTIONS_SOURCE = join(
   LIBRARY_ANDROID,
@@ -48,7 +54,7 @@ const VERSION_CODES: Record<string, number> = {
  * The type names the library's BackgroundTaskOptions turns into startForeground's flags, each
  * with the API level from which it does (before Android 10 it hands no type at all).
  */
-export function libraryServiceTypes(): Map<string, number> {
+export const libraryServiceTypes = once((): ReadonlyMap<string, number> => {
   const source = readFileSync(OPTIONS_SOURCE, 'utf8');
   const types = new Map<string, number>();
   const cases =
@@ -58,7 +64,7 @@ export function libraryServiceTypes(): Map<string, number> {
   }
   if (types.size === 0) throw new Error(`No foreground service types found in ${OPTIONS_SOURCE}`);
   return types;
-}
+});
 
 /**
  * What startForeground does with the types the app hands, on this Android: the flags are those
@@ -102,7 +108,7 @@ const TEMPLATE_RESOURCES = join(
 );
 
 /** Resource names by type ("mipmap/ic_launcher"), as getIdentifier finds them. */
-function projectResources(): Set<string> {
+const projectResources = once((): ReadonlySet<string> => {
   const names = new Set<string>();
   for (const folder of readdirSync(TEMPLATE_RESOURCES)) {
     const type = folder.split('-')[0]!;
@@ -111,7 +117,7 @@ function projectResources(): Set<string> {
     }
   }
   return names;
-}
+});
 
 /**
  * What the library's BackgroundTaskOptions throws for options it cannot build a notice from,

@@ -72,7 +72,15 @@ interface Introspected {
   _internal: unknown;
 }
 
+let introspected: Introspected | undefined;
+
+// Once per module registry: both phones' readings come from the one resolved config.
 function introspect(): Introspected {
+  introspected ??= readIntrospection();
+  return introspected;
+}
+
+function readIntrospection(): Introspected {
   const hash = createHash('sha256');
   for (const file of configInputs()) hash.update(file).update(readFileSync(file));
   const cache = join(tmpdir(), `kyto-introspected-${hash.digest('hex').slice(0, 16)}.json`);

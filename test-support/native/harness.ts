@@ -7,7 +7,7 @@
 
 import type { Phone } from './catalogue';
 import { argumentRefusal, type ArgType, type ExpoClass, type NativeMethod } from './sourceParsers';
-import { nativeTable, type BridgeTable, type ExpoTable } from './tables';
+import { nativeTable, type BridgeTable, type ExpoTable, type NativeTable } from './tables';
 
 export type Behaviour = (this: unknown, ...args: never[]) => unknown;
 
@@ -40,8 +40,6 @@ interface HarnessState {
   live: Map<string, DefaultAnswers>;
   /** Listeners of each module's codegen event emitters, by module and member. */
   codegenListeners: Map<string, Map<string, Set<(payload: unknown) => void>>>;
-  /** JavaScript modules registered with the bridgeless runtime, as the native side calls them. */
-  callable: Map<string, () => unknown>;
 }
 
 /** A library's usual native answers: behaviours by method, and the module's constants. */
@@ -69,7 +67,6 @@ function state(): HarnessState {
     defaults: new Map(),
     live: new Map(),
     codegenListeners: new Map(),
-    callable: new Map(),
   };
   return global[KEY];
 }
@@ -161,13 +158,20 @@ const LIBRARY_DEAF_LISTENERS = new Set([
   'ReactNativeBlobUtil:ReactNativeBlobUtilServerPush',
 ]);
 
+/** Whether the module's native side sends the event on this phone. */
+function sends(table: NativeTable | undefined, event: string): boolean {
+  return table?.kind === 'bridge'
+    ? table.events.has(event)
+    : table?.kind === 'expo' && table.events.includes(event);
+}
+
 // A listener for an event the module never sends on this phone would never hear anything: the
 // native side takes it without a word, so the harness says so.
 function checkHeard(module: string, event: string): void {
   const table = nativeTable(module, currentPhone());
   if (
     table?.kind === 'bridge' &&
-    !table.events.has(event) &&
+    !sends(table, event) &&
     !LIBRARY_DEAF_LISTENERS.has(`${module}:${event}`)
   ) {
     refuse(`${module} sends no event ${event} on ${currentPhone()}: its listener hears nothing`);
@@ -421,7 +425,6 @@ export function viewCommand(
 
 /** The bridgeless runtime's registration of a JavaScript module that the native side calls. */
 export function registerCallableModule(name: string, factory: () => unknown): void {
-  state().callable.set(name, factory);
   // The rigs call JavaScript modules as native code does, through the bridge's entry point.
   const { default: bridge } = jest.requireActual<{
     default: { registerLazyCallableModule(n: string, f: () => unknown): void };
@@ -484,11 +487,7 @@ export function nativeModule(name: string): NativeModuleControl {
     emit(event, payload) {
       const codegen = s.codegenListeners.get(name)?.get(event);
       const table = nativeTable(name, currentPhone());
-      const sends =
-        table?.kind === 'bridge'
-          ? table.events.has(event)
-          : table?.kind === 'expo' && table.events.includes(event);
-      if (!sends) refuse(`${name} sends no event ${event} on ${currentPhone()}`);
+      if (!sends(table, event)) refuse(`${name} sends no event ${event} on ${currentPhone()}`);
       if (table?.kind === 'bridge' && table.eventEmitters.includes(event)) {
         codegen?.forEach((listener) => listener(payload));
         return;
@@ -527,11 +526,6 @@ function knownExpoMember(table: ExpoTable, member: string): boolean {
 /** Every recorded native call, in order. */
 export function nativeCalls(): NativeCall[] {
   return [...state().calls];
-}
-
-/** Member names the libraries looked up that the native side lacks (feature probes). */
-export function nativeProbes(): string[] {
-  return [...state().probes];
 }
 
 /** Hands over the probes so far; the test then decides about them instead of failing. */

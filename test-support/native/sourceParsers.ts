@@ -108,20 +108,15 @@ const GETTER: Record<KeyRead['as'], string> = {
   any: 'getDynamic',
 };
 
-function valueAccepted(as: KeyRead['as'], value: unknown): boolean {
-  switch (as) {
-    case 'any':
-      return true;
-    case 'string':
-    case 'number':
-    case 'boolean':
-      return typeof value === as;
-    case 'map':
-      return typeof value === 'object' && !Array.isArray(value);
-    case 'array':
-      return Array.isArray(value);
-  }
-}
+// What each getter takes, as a parameter of that type would.
+const KEY_KIND: Record<KeyRead['as'], ArgType['kind']> = {
+  string: 'string',
+  number: 'number',
+  boolean: 'boolean',
+  map: 'dictionary',
+  array: 'array',
+  any: 'any',
+};
 
 /**
  * Why reading the map's keys as the native side does would throw, or undefined. A JavaScript
@@ -147,7 +142,7 @@ function mapRefusal(reads: KeyRead[], map: object, path: string): string | undef
         return `has ${label} null, which it reads with ${GETTER[read.as]}`;
       continue;
     }
-    if (!valueAccepted(read.as, value)) {
+    if (!accepts(argType(KEY_KIND[read.as], false, ''), value)) {
       return `reads ${label} with ${GETTER[read.as]}, not ${shown(value)}`;
     }
     if (read.keys && read.as === 'map') {
@@ -303,30 +298,28 @@ const javaCallback = (p: Parameter) => /(^|\.)Callback$/.test(p.type);
 
 const JVM_NUMBERS = /^(double|float|int|Double|Float|Integer|Int)$/;
 
-// Android's TurboModule conversion: primitives take their JavaScript type only; boxed types,
-// strings, maps and arrays pass null on as Java's null.
+// Android's TurboModule conversion of a JVM type named `base`, null passing where `nullable`.
+function jvmType(base: string, nullable: boolean, text: string): ArgType {
+  if (JVM_NUMBERS.test(base)) return argType('number', nullable, text);
+  if (/^(boolean|Boolean)$/.test(base)) return argType('boolean', nullable, text);
+  if (base === 'String') return argType('string', nullable, text);
+  if (base === 'ReadableMap') return argType('object', nullable, text);
+  if (base === 'ReadableArray') return argType('array', nullable, text);
+  return argType('any', true, text);
+}
+
+// Java: primitives take their JavaScript type only; boxed types, strings, maps and arrays pass
+// null on as Java's null.
 function javaType(p: Parameter): ArgType {
   const base = p.type.split('.').pop()!.trim();
-  const primitive = /^[a-z]/.test(base);
-  if (JVM_NUMBERS.test(base)) return argType('number', !primitive, p.type);
-  if (/^(boolean|Boolean)$/.test(base)) return argType('boolean', !primitive, p.type);
-  if (base === 'String') return argType('string', true, p.type);
-  if (base === 'ReadableMap') return argType('object', true, p.type);
-  if (base === 'ReadableArray') return argType('array', true, p.type);
-  return argType('any', true, p.type);
+  return jvmType(base, !/^[a-z]/.test(base), p.type);
 }
 
 // Kotlin converts as Java does, and a parameter without `?` also refuses null: Kotlin checks it
 // on entry.
 function kotlinType(p: Parameter): ArgType {
-  const nullable = p.type.endsWith('?');
   const base = p.type.replace(/\?$/, '').split('.').pop()!.trim();
-  if (JVM_NUMBERS.test(base)) return argType('number', nullable, p.type);
-  if (base === 'Boolean') return argType('boolean', nullable, p.type);
-  if (base === 'String') return argType('string', nullable, p.type);
-  if (base === 'ReadableMap') return argType('object', nullable, p.type);
-  if (base === 'ReadableArray') return argType('array', nullable, p.type);
-  return argType('any', true, p.type);
+  return jvmType(base, p.type.endsWith('?'), p.type);
 }
 
 function javaParameters(list: string): Parameter[] {
@@ -388,6 +381,17 @@ interface JvmDeclaration {
   body: string;
 }
 
+/**
+ * The body, braces included, of the method whose parameter list closes at `close`: after its
+ * `throws` clause or Kotlin return type. Undefined where no block follows (a declaration only).
+ */
+function jvmBody(text: string, close: number): string | undefined {
+  const head = /^\s*(?:throws\s+[\w.,\s]+|:\s*[\w.<>?, ]+)?\s*\{/.exec(text.slice(close));
+  if (!head) return undefined;
+  const bodyOpen = close + head[0].length - 1;
+  return text.slice(bodyOpen, closing(text, bodyOpen));
+}
+
 /** The bodies of every method or constructor named `name` in the texts. */
 function jvmDeclarations(texts: readonly string[], name: string): JvmDeclaration[] {
   const found: JvmDeclaration[] = [];
@@ -398,16 +402,15 @@ function jvmDeclarations(texts: readonly string[], name: string): JvmDeclaration
       if (m[2]) continue;
       const open = m.index + m[0].length - 1;
       const close = closing(text, open);
-      const head = /^\s*(?:throws\s+[\w.,\s]+|:\s*[\w.<>?, ]+)?\s*\{/.exec(text.slice(close));
-      if (!head) continue;
+      const body = jvmBody(text, close);
+      if (body === undefined) continue;
       const list = text.slice(open + 1, close - 1);
       if (list.trim() === '') continue;
-      const bodyOpen = close + head[0].length - 1;
       const kotlin = /^\s*(?:val\s+|var\s+)?\w+\s*:/.test(list);
       const params = (kotlin ? kotlinParameters : javaParameters)(list);
       // A call followed by a block (`if (x) {`) has no parameter types.
       if (params.some((p) => p.type === '' || /[()"]/.test(p.type))) continue;
-      found.push({ params, body: text.slice(bodyOpen, closing(text, bodyOpen)) });
+      found.push({ params, body });
     }
   }
   return found;
@@ -433,10 +436,7 @@ export function parseMapReads(
   if (seen.has(visit)) return [];
   seen.add(visit);
   const v = escaped(variable);
-  const keyOf = (expression: string) => {
-    const literal = /^"([^"]*)"$/.exec(expression.trim());
-    return literal ? literal[1] : constants.get(expression.trim().split('.').pop()!);
-  };
+  const keyOf = (expression: string) => textValue(expression, constants);
   const guards = new Map<string, KeyRead['guard']>();
   for (const m of body.matchAll(
     new RegExp(`\\b${v}\\s*\\??\\.\\s*(hasKey|isNull)\\s*\\(([^()]*)\\)`, 'g'),
@@ -535,10 +535,8 @@ export function parseJvmModule(
     const kind: MethodKind = params.some(javaPromise) ? 'promise' : sync ? 'sync' : 'void';
     const typeOf = isKotlin ? kotlinType : javaType;
     const built = method(name, params, kind, javaPromise, javaCallback, undefined, typeOf);
-    const head = /^\s*(?:throws\s+[\w.,\s]+|:\s*[\w.<>?, ]+)?\s*\{/.exec(text.slice(close));
-    if (head) {
-      const bodyOpen = close + head[0].length - 1;
-      const body = text.slice(bodyOpen, closing(text, bodyOpen));
+    const body = jvmBody(text, close);
+    if (body !== undefined) {
       const visible = params.filter((param) => !javaPromise(param));
       built.params = built.params.map((type, index) => {
         const param = visible[index]!;
@@ -666,6 +664,12 @@ export function objcBaseClass(header: string, className: string): string | undef
 
 // ---------------------------------------------------------------- events a native side sends
 
+/** The text an expression stands for: a string literal, or a constant (qualified or not). */
+function textValue(expression: string, constants: ReadonlyMap<string, string>): string | undefined {
+  const literal = /^@?"([^"]*)"$/.exec(expression.trim());
+  return literal ? literal[1] : constants.get(expression.trim().split('.').pop()!);
+}
+
 /** String constants a source defines: Java/Kotlin `NAME = "x"`, Objective-C `#define NAME @"x"`. */
 export function stringConstants(source: string): Map<string, string> {
   const text = stripComments(source);
@@ -687,13 +691,8 @@ export function parseEmittedEvents(
 ): string[] {
   const text = stripComments(source);
   const events = new Set<string>();
-  const name = (expression: string) => {
-    const literal = /^@?"([^"]*)"$/.exec(expression.trim());
-    if (literal) return literal[1];
-    return constants.get(expression.trim().split('.').pop()!);
-  };
   const add = (expression: string | undefined) => {
-    const found = expression === undefined ? undefined : name(expression);
+    const found = expression === undefined ? undefined : textValue(expression, constants);
     if (found) events.add(found);
   };
   const supported = /supportedEvents\s*\{[^}]*?@\[([^\]]*)\]/g;
@@ -711,13 +710,21 @@ export function parseEmittedEvents(
 
 // ---------------------------------------------------------------- codegen specs (TypeScript)
 
-/** The method names of a TurboModule spec or a component's `NativeCommands` interface. */
-export function parseSpecMethods(source: string, interfaceName = 'Spec'): Map<string, number> {
+/** What an interface of the spec declares, between its braces; undefined if it has none. */
+function interfaceBody(source: string, interfaceName: string): string | undefined {
   const text = stripComments(source);
   const start = new RegExp(`interface\\s+${interfaceName}\\b[^{]*\\{`).exec(text);
-  if (!start) throw new Error(`No interface ${interfaceName} in the library’s module declaration`);
+  if (!start) return undefined;
   const open = start.index + start[0].length - 1;
-  const body = text.slice(open + 1, closing(text, open) - 1);
+  return text.slice(open + 1, closing(text, open) - 1);
+}
+
+/** The method names of a TurboModule spec or a component's `NativeCommands` interface. */
+export function parseSpecMethods(source: string, interfaceName = 'Spec'): Map<string, number> {
+  const body = interfaceBody(source, interfaceName);
+  if (body === undefined) {
+    throw new Error(`No interface ${interfaceName} in the library’s module declaration`);
+  }
   const methods = new Map<string, number>();
   // A member is `name(args): R;` or `name: (args) => R;`; `readonly x: EventEmitter<T>` is no method.
   const member = /(?:^|[;,\n])\s*(?:readonly\s+|\+)?(\w+)\s*(?:\??\s*:\s*)?\(/g;
@@ -731,11 +738,7 @@ export function parseSpecMethods(source: string, interfaceName = 'Spec'): Map<st
 
 /** The members of a TurboModule spec typed `EventEmitter<T>`, such as `readonly onDiscoverTag`. */
 export function parseSpecEventEmitters(source: string, interfaceName = 'Spec'): string[] {
-  const text = stripComments(source);
-  const start = new RegExp(`interface\\s+${interfaceName}\\b[^{]*\\{`).exec(text);
-  if (!start) return [];
-  const open = start.index + start[0].length - 1;
-  const body = text.slice(open + 1, closing(text, open) - 1);
+  const body = interfaceBody(source, interfaceName) ?? '';
   return [...body.matchAll(/(?:readonly\s+|\+)?(\w+)\s*:\s*EventEmitter\s*</g)].map((m) => m[1]!);
 }
 

@@ -8,7 +8,7 @@ import { act, screen } from '@testing-library/react-native';
 import { pageCallsOf, type PageCall } from '../pageRecorder';
 
 import { currentPhone, nativeModule } from './harness';
-import { nativePage, type NativePage, type PageOptions } from './webViewPage';
+import { engineUrl, nativePage, type NativePage, type PageOptions } from './webViewPage';
 
 export type { AndroidMessaging, NativeFrame, NativePage, PageOptions } from './webViewPage';
 
@@ -38,15 +38,6 @@ function syntheticEvent(nativeEvent: Record<string, unknown>) {
  * iOS asks about every one, the first load included.
  */
 export type Arrival = 'source' | 'link';
-
-/** An address as the web engine writes it; one that is no URL stays as it is. */
-export function engineUrl(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
-}
 
 export interface NativeWebView {
   tag: number | undefined;
@@ -156,6 +147,10 @@ export function nativeWebView(): NativeWebView {
       .find(([, lock]) => lock === lockIdentifier)?.[0] as boolean | undefined;
     return { lock: lockIdentifier, answer };
   };
+  // What the native side does with the JavaScript's answer: Android loads unless told no (its
+  // lock times out into a yes); iOS loads only on a yes.
+  const loads = (answer: boolean | undefined) =>
+    currentPhone() === 'android' ? answer !== false : answer === true;
   // Whether the phone loads the address in the main frame.
   const lets = (url: string, by: Arrival) => {
     if (by === 'source') {
@@ -165,8 +160,7 @@ export function nativeWebView(): NativeWebView {
       }
       if (currentPhone() === 'android') return true;
     }
-    const { answer } = shouldStart(url);
-    return currentPhone() === 'android' ? answer !== false : answer === true;
+    return loads(shouldStart(url).answer);
   };
   const showPage = (url: string, options: PageOptions & { by?: Arrival } = {}) =>
     nativePage(
@@ -211,10 +205,10 @@ export function nativeWebView(): NativeWebView {
       const answers = nativeModule('RNCWebViewModule')
         .calls('shouldStartLoadWithLockIdentifier')
         .slice(before.length);
+      // iOS asks about every load; Android may not ask at all.
       const allowed =
-        currentPhone() === 'android'
-          ? answers.every(([yes]) => yes !== false)
-          : answers.length > 0 && answers.every(([yes]) => yes === true);
+        (currentPhone() === 'android' || answers.length > 0) &&
+        answers.every(([yes]) => loads(yes as boolean | undefined));
       if (!allowed) return null;
       send('onLoadingStart', page(url, true));
       send('onLoadingFinish', page(url));

@@ -60,8 +60,17 @@ export interface NativePage {
 }
 
 const originOf = (url: string) => new URL(url).origin;
-// A document's address as the web engine writes it (lower case, ASCII host, no default port).
-const engineHref = (url: string) => new URL(url).href;
+/**
+ * An address as the web engine writes it (scheme and host in lower case, an internationalised
+ * host in ASCII, no default port, "/" as the least path); one that is no URL stays as it is.
+ */
+export function engineUrl(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
 
 // What Android's RNCWebView evaluates in the main frame at each page start: the start script in
 // a function of its own, then the bridge object's injectedObjectJson.
@@ -77,11 +86,11 @@ const IOS_POST_MESSAGE = `window.ReactNativeWebView = window.ReactNativeWebView 
 export function nativePage(host: PageHost, url: string, options: PageOptions = {}): NativePage {
   const messaging = options.messaging ?? 'listener';
   const waiting: { data: string; sender: () => string }[] = [];
-  let topUrl = engineHref(url);
+  let topUrl = engineUrl(url);
   let document = 0;
 
   const frame = (address: string, isMain: boolean): NativeFrame => {
-    const frameUrl = engineHref(address);
+    const frameUrl = engineUrl(address);
     const context = realm(frameUrl);
     const ofDocument = document;
     const queue = (data: unknown, sender: () => string) => {
@@ -146,7 +155,7 @@ export function nativePage(host: PageHost, url: string, options: PageOptions = {
     frame: (frameUrl) => frame(frameUrl, false),
     navigate(next) {
       document += 1;
-      topUrl = engineHref(next);
+      topUrl = engineUrl(next);
       main = frame(next, true);
     },
     deliver() {

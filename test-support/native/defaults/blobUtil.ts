@@ -127,11 +127,24 @@ const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 const folderOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
 
-const ownFolders = () => [
-  `/data/user/0/${app()}/`,
-  `/data/data/${app()}/`,
-  `${SHARED_STORAGE}Android/data/${app()}/`,
-];
+// No file system takes a longer name.
+const tooLong = (path: string) => bytes(baseName(path)) > MAX_NAME_BYTES;
+
+/** The app's own external folder in the shared storage. */
+const ownExternal = () => `${SHARED_STORAGE}Android/data/${app()}/`;
+
+const ownFolders = () => [`/data/user/0/${app()}/`, `/data/data/${app()}/`, ownExternal()];
+
+/** Whether the shared storage is a folder like any other: before Android 10, or legacy on 10. */
+const legacyStorage = (level: number) =>
+  level < 29 || (level === 29 && androidBuild().requestsLegacyStorage);
+
+/** Puts the file there; one the app makes in the shared storage is its own from then on. */
+function store(path: string, body: string): void {
+  const state = blobPhone();
+  state.files.set(path, body);
+  if (path.startsWith(SHARED_STORAGE)) state.own.add(path);
+}
 
 /**
  * Why java.io.File may not open the path on this phone, or undefined when it may: to read it
@@ -145,8 +158,7 @@ function refusal(path: string, mode: 'read' | 'write'): string | undefined {
     return 'EACCES (Permission denied)';
   }
   const level = phoneApiLevel();
-  const legacy = level < 29 || (level === 29 && androidBuild().requestsLegacyStorage);
-  if (legacy) {
+  if (legacyStorage(level)) {
     const granted =
       phonePermissions.granted(WRITE_STORAGE) ||
       (mode === 'read' && phonePermissions.granted(READ_STORAGE));
@@ -168,10 +180,8 @@ const openable = (path: string) => refusal(path, 'read') === undefined;
 function write(path: string, body: string): string | undefined {
   const refused = refusal(path, 'write');
   if (refused !== undefined) return refused;
-  if (bytes(baseName(path)) > MAX_NAME_BYTES) return 'File name too long';
-  const state = blobPhone();
-  state.files.set(path, body);
-  if (path.startsWith(SHARED_STORAGE)) state.own.add(path);
+  if (tooLong(path)) return 'File name too long';
+  store(path, body);
   return undefined;
 }
 
@@ -257,9 +267,8 @@ function checkDownloadDestination(path: string): void {
   if (!path.startsWith(SHARED_STORAGE)) {
     throw new Error(`SecurityException: Unsupported path ${path}`);
   }
-  if (path.startsWith(`${SHARED_STORAGE}Android/data/${app()}/`)) return;
-  const level = phoneApiLevel();
-  if (level < 29 || (level === 29 && androidBuild().requestsLegacyStorage)) {
+  if (path.startsWith(ownExternal())) return;
+  if (legacyStorage(phoneApiLevel())) {
     if (!phonePermissions.granted(WRITE_STORAGE)) {
       throw new Error(`SecurityException: No permission to write to ${path}`);
     }
@@ -305,12 +314,11 @@ function fetchBlob(
       written = `${stem}-${n}${extension}`;
     }
     // The system's download service writes the file for the app, as its own.
-    if ('error' in answer || bytes(baseName(written)) > MAX_NAME_BYTES) {
+    if ('error' in answer || tooLong(written)) {
       done(`Download manager failed to download from  ${url}. Status Code = 16`, null, null);
       return;
     }
-    state.files.set(written, answer.body);
-    if (written.startsWith(SHARED_STORAGE)) state.own.add(written);
+    store(written, answer.body);
     // The library reports the path it asked for, which holds the older file.
     done(null, 'path', requested);
     return;
@@ -346,7 +354,7 @@ function fetchBlob(
   if (currentPhone() === 'ios') {
     // The library opens its output stream without looking at the outcome: a name the file
     // system refuses is reported stored all the same.
-    if (bytes(baseName(destination)) <= MAX_NAME_BYTES) state.files.set(destination, answer.body);
+    if (!tooLong(destination)) store(destination, answer.body);
     done(null, 'path', destination, { status: answer.status });
     return;
   }
@@ -454,7 +462,7 @@ defineDefaults('ReactNativeBlobUtil', () => {
         // Before Android 10 the library makes a plain file of the library's full name, and
         // writes over one that is there.
         const path = `${folder}/${fullFileName(description.name, description.mimeType)}`;
-        if (refusal(path, 'write') !== undefined || bytes(baseName(path)) > MAX_NAME_BYTES) {
+        if (refusal(path, 'write') !== undefined || tooLong(path)) {
           throw nativeError('ReactNativeBlobUtil.createMediaFile', 'File could not be created');
         }
         if (!files().has(from)) {
@@ -475,11 +483,10 @@ defineDefaults('ReactNativeBlobUtil', () => {
         throw nativeError('ENOENT', `No such file ('${from}')`);
       }
       // The record is made; its file opens only under a name the file system takes.
-      if (bytes(baseName(written)) > MAX_NAME_BYTES) {
+      if (tooLong(written)) {
         throw nativeError('EUNSPECIFIED', 'Failed to get output stream.');
       }
-      files().set(written, files().get(from)!);
-      blobPhone().own.add(written);
+      store(written, files().get(from)!);
       mediaIds += 1;
       const uri = `content://media/external_primary/downloads/${mediaIds}`;
       blobPhone().mediaStore.set(uri, { uri, path: written, mimeType: description.mimeType });
@@ -507,7 +514,8 @@ defineDefaults('ReactNativeBlobUtil', () => {
     },
     actionViewIntent: (path: string, mime: string) => {
       // The library's FileProvider shares the app's files, cache and the external storage.
-      const shared = [`/data/user/0/${app()}/files/`, `/data/user/0/${app()}/cache/`];
+      const { DocumentDir, CacheDir } = BLOB_DIRS.android;
+      const shared = [`${DocumentDir}/`, `${CacheDir}/`];
       if (!path.startsWith(SHARED_STORAGE) && !shared.some((folder) => path.startsWith(folder))) {
         throw nativeError('EUNSPECIFIED', `Failed to find configured root that contains ${path}`);
       }
